@@ -1,0 +1,18 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The dev server sends API calls to the backend started by `npm start` (or KR_BACKEND_URL).
+const backend = process.env['KR_BACKEND_URL'] ?? 'http://localhost:8080';
+
+export default defineConfig({
+  plugins: [react()],
+  server: {
+    proxy: {
+      '/rest': backend,
+      '/auth': backend,
+      '/storage': backend,
+      '/realtime': { target: backend, ws: true },
+    },
+  },
+  build: { outDir: 'dist', sourcemap: true },
+});

@@ -1,0 +1,98 @@
+// `npm test`: every check in turn — types, lint, format, unit and server tests, the server
+// tests again on a real Postgres when TEST_DATABASE_URL is set, and the browser tests. Every
+// step runs even after a failure, and the summary names each failed step.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const reports = path.join(root, '.tmp', 'test-reports');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+const only = process.argv.slice(2);
+const vitestJson = (name) => [
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${path.join(reports, name)}`,
+];
+
+const steps = [
+  { name: 'types: app', cmd: ['npx', 'tsc', '-p', 'app'] },
+  { name: 'types: server', cmd: ['npx', 'tsc', '-p', 'server'] },
+  { name: 'types: e2e', cmd: ['npx', 'tsc', '-p', 'e2e'] },
+  { name: 'lint', cmd: ['npx', 'eslint', '.'] },
+  { name: 'format', cmd: ['npx', 'prettier', '--check', '.'] },
+  { name: 'app tests', cmd: ['npx', 'vitest', 'run', ...vitestJson('app.json')], cwd: 'app' },
+  {
+    name: 'server tests (embedded)',
+    cmd: ['npx', 'vitest', 'run', ...vitestJson('server.json')],
+    cwd: 'server',
+    env: { TEST_DATABASE_URL: '' },
+  },
+  {
+    name: 'server tests (Postgres)',
+    cmd: ['npx', 'vitest', 'run', ...vitestJson('server-pg.json')],
+    cwd: 'server',
+    skip: !process.env.TEST_DATABASE_URL && 'TEST_DATABASE_URL is not set',
+  },
+  { name: 'app build', cmd: ['npm', 'run', 'build', '-w', 'app'] },
+  {
+    name: 'browser tests',
+    cmd: ['npx', 'playwright', 'test'],
+    cwd: 'e2e',
+    env: { PLAYWRIGHT_JSON_OUTPUT_NAME: path.join(reports, 'e2e.json') },
+  },
+];
+
+const results = [];
+for (const step of steps) {
+  if (only.length && !only.some((word) => step.name.includes(word))) continue;
+  if (step.skip) {
+    console.log(`\n── ${step.name}: skipped (${step.skip})`);
+    results.push({ name: step.name, status: 'skipped' });
+    continue;
+  }
+  console.log(`\n── ${step.name}`);
+  const started = Date.now();
+  const run = spawnSync(step.cmd[0], step.cmd.slice(1), {
+    cwd: path.join(root, step.cwd ?? '.'),
+    stdio: 'inherit',
+    env: { ...process.env, ...step.env },
+  });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  results.push({ name: step.name, status: run.status === 0 ? 'ok' : 'failed', seconds });
+}
+
+// Test counts from the runners' JSON reports, so the last line says how many tests ran.
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+for (const file of ['app.json', 'server.json', 'server-pg.json']) {
+  const report = path.join(reports, file);
+  if (!existsSync(report)) continue;
+  const json = JSON.parse(readFileSync(report, 'utf8'));
+  passed += json.numPassedTests ?? 0;
+  failed += json.numFailedTests ?? 0;
+  skipped += (json.numPendingTests ?? 0) + (json.numTodoTests ?? 0);
+}
+const e2e = path.join(reports, 'e2e.json');
+if (existsSync(e2e)) {
+  const stats = JSON.parse(readFileSync(e2e, 'utf8')).stats ?? {};
+  passed += stats.expected ?? 0;
+  failed += (stats.unexpected ?? 0) + (stats.flaky ?? 0);
+  skipped += stats.skipped ?? 0;
+}
+
+console.log('\n── summary');
+for (const result of results) {
+  console.log(
+    `  ${result.status.padEnd(7)} ${result.name}${result.seconds ? ` (${result.seconds} s)` : ''}`,
+  );
+}
+const failedSteps = results.filter((result) => result.status === 'failed');
+if (failedSteps.length > 0)
+  console.log(`\nFailed steps: ${failedSteps.map((r) => r.name).join(', ')}`);
+console.log(`Tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
+process.exit(failedSteps.length > 0 || failed > 0 ? 1 : 0);

@@ -1,0 +1,108 @@
+// Builds the HTTP server: the API under /rest/v1, /auth/v1 and /storage/v1, the WebSocket at
+// /realtime/v1, and the built app at /.
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import type { ServerContext } from './context';
+import { ApiError, toApiError } from './http/errors';
+import { checkApiKey } from './http/requestRole';
+import { restRoutes } from './rest/routes';
+import { authRoutes } from './auth/routes';
+import { storageRoutes } from './storage/routes';
+import { attachRealtime, type Realtime } from './realtime/hub';
+
+export const BODY_LIMIT = 1024 * 1024;
+
+export interface KirmelaServer {
+  app: FastifyInstance;
+  realtime: Realtime;
+}
+
+export async function buildServer(
+  ctx: ServerContext,
+  options: { logger?: boolean } = {},
+): Promise<KirmelaServer> {
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: 'info',
+          // Tokens and codes travel in headers and bodies; neither is logged.
+          redact: ['req.headers.authorization', 'req.headers.apikey'],
+          serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }) },
+        }
+      : false,
+    bodyLimit: BODY_LIMIT,
+    disableRequestLogging: !options.logger,
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    const apiError = fromFastifyError(error);
+    if (apiError.status >= 500) request.log.error({ err: error }, 'request failed');
+    void reply.status(apiError.status).send(apiError.toBody());
+  });
+  app.setNotFoundHandler((request, reply) => {
+    void reply
+      .status(404)
+      .send(
+        new ApiError(
+          404,
+          'KR404',
+          `No route for ${request.method} ${request.url.split('?')[0]}`,
+        ).toBody(),
+      );
+  });
+
+  app.addHook('onRequest', async (request) => {
+    if (needsApiKey(request.url)) checkApiKey(ctx, request);
+  });
+
+  await app.register((scope) => restRoutes(scope, ctx), { prefix: '/rest/v1' });
+  await app.register((scope) => authRoutes(scope, ctx), { prefix: '/auth/v1' });
+  await app.register((scope) => storageRoutes(scope, ctx), { prefix: '/storage/v1' });
+  await serveApp(app, ctx);
+
+  const realtime = await attachRealtime(app, ctx);
+  app.addHook('onClose', async () => realtime.close());
+  return { app, realtime };
+}
+
+/** The API needs the publishable key; the app's pages and signed object URLs do not. */
+function needsApiKey(url: string): boolean {
+  if (url.startsWith('/storage/v1/object/sign/')) return false;
+  return /^\/(rest|auth|storage)\/v1(\/|\?|$)/.test(url);
+}
+
+/** Fastify's own errors (bad JSON, body too large, wrong content type) in the API's shape. */
+function fromFastifyError(error: unknown): ApiError {
+  if (error instanceof ApiError) return error;
+  const fastifyError = error as { statusCode?: number; code?: string; message?: string };
+  if (
+    typeof fastifyError.statusCode === 'number' &&
+    fastifyError.statusCode < 500 &&
+    typeof fastifyError.code === 'string' &&
+    fastifyError.code.startsWith('FST_')
+  ) {
+    const code = fastifyError.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'PGRST413' : 'PGRST102';
+    return new ApiError(fastifyError.statusCode, code, fastifyError.message ?? 'Bad request');
+  }
+  return toApiError(error);
+}
+
+async function serveApp(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const dir = ctx.config.appDir ?? path.resolve(import.meta.dirname, '../../app/dist');
+  if (!existsSync(path.join(dir, 'index.html'))) return;
+  const fastifyStatic = (await import('@fastify/static')).default;
+  await app.register(fastifyStatic, {
+    root: dir,
+    prefix: '/',
+    wildcard: false,
+    index: ['index.html'],
+  });
+  // Any other page of the app is the app itself; the API prefixes keep their own 404s.
+  app.get('/*', (request, reply) => {
+    if (/^\/(rest|auth|storage|realtime)\//.test(request.url)) {
+      return reply.status(404).send(new ApiError(404, 'KR404', 'Not found').toBody());
+    }
+    return reply.sendFile('index.html');
+  });
+}
