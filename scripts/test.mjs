@@ -22,6 +22,7 @@ const steps = [
   { name: 'types: app', cmd: ['npx', 'tsc', '-p', 'app'] },
   { name: 'types: server', cmd: ['npx', 'tsc', '-p', 'server'] },
   { name: 'types: e2e', cmd: ['npx', 'tsc', '-p', 'e2e'] },
+  { name: 'types: bench', cmd: ['npx', 'tsc', '-p', 'bench'] },
   { name: 'lint', cmd: ['npx', 'eslint', '.'] },
   { name: 'format', cmd: ['npx', 'prettier', '--check', '.'] },
   { name: 'app tests', cmd: ['npx', 'vitest', 'run', ...vitestJson('app.json')], cwd: 'app' },
