@@ -1,4 +1,81 @@
-import type { FastifyInstance } from 'fastify';
+// The /auth/v1 endpoints: e-mail codes, sessions, refresh, sign-out and the current user.
+// Each request that writes does so in one transaction; an error that must still record
+// something (a wrong try, a revoked session) is thrown only after that transaction commits.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
+import { bearerToken } from '../http/requestRole';
+import type { AccessClaims } from './tokens';
+import {
+  authError,
+  invalidCode,
+  mailFailed,
+  refreshTokenNotFound,
+  refreshTokenReused,
+  sendRateLimited,
+} from './errors';
+import { codeMail, OtpCodes } from './otp';
+import { readOtpRequest, readRefreshRequest, readVerifyRequest } from './requests';
+import { rotateRefreshToken, revokeSession, sessionBody, startSession } from './sessions';
+import { findUserByEmail, findUserById, lockOrCreateUser } from './users';
 
-export async function authRoutes(_app: FastifyInstance, _ctx: ServerContext): Promise<void> {}
+export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const codes = new OtpCodes(ctx.secrets.jwtSecret);
+
+  async function signedIn(request: FastifyRequest): Promise<AccessClaims> {
+    const token = bearerToken(request);
+    if (token === null) {
+      throw authError('no_authorization', 'This endpoint requires a bearer token');
+    }
+    return ctx.tokens.verify(token);
+  }
+
+  app.post('/otp', async (request) => {
+    const { email, data } = readOtpRequest(request.body);
+    await ctx.db.transaction(async (tx) => {
+      const user = await lockOrCreateUser(tx, email, data);
+      const outcome = await codes.issue(tx, user.id);
+      if (outcome.kind === 'too_soon') throw sendRateLimited(outcome.waitSeconds);
+      // Sent inside the transaction: if the mail fails, the code and a new user roll back,
+      // so the next try is not held back by the resend limit.
+      try {
+        await ctx.mailer.send(codeMail(email, outcome.code));
+      } catch {
+        throw mailFailed();
+      }
+    });
+    return {};
+  });
+
+  app.post('/verify', async (request) => {
+    const { email, token } = readVerifyRequest(request.body);
+    const signedInAs = await ctx.db.transaction(async (tx) => {
+      const user = await findUserByEmail(tx, email);
+      if (!user || !(await codes.redeem(tx, user.id, token))) return null;
+      return { user, session: await startSession(tx, user.id) };
+    });
+    if (!signedInAs) throw invalidCode();
+    return sessionBody(ctx.tokens, signedInAs.user, signedInAs.session);
+  });
+
+  app.post('/token', async (request) => {
+    const { grant_type: grantType } = request.query as { grant_type?: unknown };
+    const refreshToken = readRefreshRequest(grantType, request.body);
+    const outcome = await ctx.db.transaction((tx) => rotateRefreshToken(tx, refreshToken));
+    if (outcome.kind === 'reused') throw refreshTokenReused();
+    if (outcome.kind === 'not_found') throw refreshTokenNotFound();
+    return sessionBody(ctx.tokens, outcome.user, outcome);
+  });
+
+  app.post('/logout', async (request, reply) => {
+    const claims = await signedIn(request);
+    await ctx.db.transaction((tx) => revokeSession(tx, claims.sessionId));
+    return reply.status(204).send();
+  });
+
+  app.get('/user', async (request) => {
+    const claims = await signedIn(request);
+    const user = await findUserById(ctx.db, claims.userId);
+    if (!user) throw authError('user_not_found', 'User from sub claim in JWT does not exist');
+    return { id: user.id, email: user.email, user_metadata: user.user_metadata };
+  });
+}
