@@ -163,15 +163,44 @@ export class PostgresDatabase implements Database {
     onPayload: (payload: string) => void,
   ): Promise<() => Promise<void>> {
     const pg = await import('pg');
-    // A dedicated connection: LISTEN belongs to a session, not to a pooled query.
-    const client = new pg.default.Client({ connectionString: this.url });
-    await client.connect();
-    client.on('notification', (message) => {
-      if (message.channel === channel) onPayload(message.payload ?? '');
-    });
-    await client.query(`LISTEN "${channel.replace(/"/g, '""')}"`);
+    type Client = InstanceType<typeof pg.default.Client>;
+    let current: Client | null = null;
+    let stopped = false;
+    let retry: NodeJS.Timeout | null = null;
+    let pauseMs = 500;
+
+    // A dedicated connection: LISTEN belongs to a session, not to a pooled query. When it
+    // drops it is made again after a growing pause; notices sent meanwhile are lost.
+    const connect = async (): Promise<void> => {
+      const client: Client = new pg.default.Client({ connectionString: this.url });
+      current = client;
+      client.on('notification', (message) => {
+        if (message.channel === channel) onPayload(message.payload ?? '');
+      });
+      client.on('error', () => dropped(client));
+      client.on('end', () => dropped(client));
+      await client.connect();
+      await client.query(`LISTEN "${channel.replace(/"/g, '""')}"`);
+      pauseMs = 500;
+    };
+    const dropped = (client: Client) => {
+      if (stopped || current !== client || retry) return;
+      current = null;
+      void client.end().catch(() => {});
+      retry = setTimeout(() => {
+        retry = null;
+        connect().catch(() => dropped(current ?? client));
+      }, pauseMs);
+      pauseMs = Math.min(pauseMs * 2, 10_000);
+    };
+
+    await connect();
     return async () => {
-      await client.end();
+      stopped = true;
+      if (retry) clearTimeout(retry);
+      const last = current;
+      current = null;
+      await last?.end().catch(() => {});
     };
   }
 
