@@ -1,6 +1,6 @@
 // Builds the HTTP server: the API under /rest/v1, /auth/v1 and /storage/v1, the WebSocket at
 // /realtime/v1, and the built app at /.
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { ServerContext } from './context';
@@ -33,6 +33,10 @@ export async function buildServer(
       : false,
     bodyLimit: BODY_LIMIT,
     disableRequestLogging: !options.logger,
+    // A URL the router cannot read (broken percent-encoding) answers in the API's shape too.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      void reply.status(400).send(new ApiError(400, 'PGRST100', error.message).toBody());
+    },
   });
 
   app.setErrorHandler((error, request, reply) => {

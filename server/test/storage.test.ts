@@ -671,11 +671,11 @@ describe('paths', () => {
 
       for (const response of responses) {
         expect(response.status).toBe(400);
-        if (!byRouter)
-          expect(response.body).toMatchObject({
-            code: 'invalid_path',
-            message: 'Invalid object path',
-          });
+        expect(response.body).toMatchObject(
+          byRouter
+            ? { code: 'PGRST100', details: null, hint: null }
+            : { code: 'invalid_path', message: 'Invalid object path' },
+        );
       }
       expect(await filesUnder(server.dataDir)).toEqual(before);
       expect(await objectCount()).toBe(rowsBefore);
