@@ -84,11 +84,16 @@ export class NetworkError extends BackendError {
 export type EndpointFamily = 'rest' | 'auth' | 'storage';
 
 /** The error for a failed answer, from its status and its body in the API's one shape. */
-export function errorFromAnswer(family: EndpointFamily, status: number, body: unknown): BackendError {
+export function errorFromAnswer(
+  family: EndpointFamily,
+  status: number,
+  body: unknown,
+): BackendError {
   const fields = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
   const text = (value: unknown) => (typeof value === 'string' ? value : null);
   const message =
-    text(fields['message']) ?? (typeof body === 'string' && body ? body : `Request failed with status ${status}`);
+    text(fields['message']) ??
+    (typeof body === 'string' && body ? body : `Request failed with status ${status}`);
   const code = text(fields['code']) ?? 'http_error';
   switch (family) {
     case 'rest':

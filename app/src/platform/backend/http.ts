@@ -41,7 +41,11 @@ export class Http {
   async send(family: EndpointFamily, request: HttpRequest): Promise<HttpAnswer> {
     const headers: Record<string, string> = { apikey: this.publishableKey, ...request.headers };
     const bearer =
-      request.token === 'session' ? await this.sessionToken() : request.token === 'none' ? null : request.token.bearer;
+      request.token === 'session'
+        ? await this.sessionToken()
+        : request.token === 'none'
+          ? null
+          : request.token.bearer;
     if (bearer) headers['Authorization'] = `Bearer ${bearer}`;
     let body: BodyInit | undefined = request.body;
     if (request.json !== undefined) {
@@ -52,10 +56,17 @@ export class Http {
     let response: Response;
     let text: string;
     try {
-      response = await this.fetchFn(`${this.url}${request.path}`, { method: request.method, headers, body });
+      response = await this.fetchFn(`${this.url}${request.path}`, {
+        method: request.method,
+        headers,
+        body,
+      });
       text = await response.text();
     } catch (error) {
-      throw new NetworkError(`${request.method} ${request.path.split('?')[0]}: ${describe(error)}`, error);
+      throw new NetworkError(
+        `${request.method} ${request.path.split('?')[0]}: ${describe(error)}`,
+        error,
+      );
     }
 
     const parsed = parseBody(text);
