@@ -1,0 +1,299 @@
+// The cross-universe rule as one table: Bob belongs to universe B only, and every way of
+// reaching universe A's rows — each table, procedure, bucket and topic — gives him nothing
+// and changes nothing. Every table, procedure, bucket or topic added to the system adds its
+// rows here.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  newUniverse,
+  newUser,
+  startTestServer,
+  type TestServer,
+  type TestUser,
+  type TestUniverse,
+} from './harness';
+import { TestSocket, realtimeUrl } from './realtime-client';
+
+interface World {
+  server: TestServer;
+  alice: TestUser;
+  bob: TestUser;
+  a: TestUniverse;
+  b: TestUniverse;
+}
+
+interface IsolationCase {
+  /** "<table or procedure or bucket or topic> <operation>" */
+  name: string;
+  /** Bob's attempt; resolves when it has been answered. */
+  attempt: (world: World) => Promise<{ status: number; body: unknown }>;
+  /** What Bob must see: nothing (an empty list, no row) or a refusal that looks like "not found". */
+  expected: { status: number; body?: unknown };
+}
+
+/** A snapshot of everything of universe A, compared before and after every case. */
+async function universeA(world: World): Promise<unknown> {
+  const db = world.server.ctx.db;
+  const [pairs, members, profiles, objects] = await Promise.all([
+    db.query('select * from public.pairs where id = $1', [world.a.id]),
+    db.query('select * from public.pair_members where pair_id = $1 order by user_id', [world.a.id]),
+    db.query('select * from public.profiles where id = $1', [world.alice.id]),
+    db.query(
+      "select bucket, name, size from storage.objects where name like $1 || '/%' or name like $2 || '/%' order by 1, 2",
+      [world.a.id, world.alice.id],
+    ),
+  ]);
+  return {
+    pairs: pairs.rows,
+    members: members.rows,
+    profiles: profiles.rows,
+    objects: objects.rows,
+  };
+}
+
+const asBob = (
+  world: World,
+  method: string,
+  url: string,
+  body?: unknown,
+  headers?: Record<string, string>,
+) => world.server.request(method, url, { token: world.bob.token, body, headers });
+
+const asBobRaw = async (
+  world: World,
+  method: string,
+  url: string,
+  body: Uint8Array,
+  contentType: string,
+) => {
+  const response = await fetch(`${world.server.url}${url}`, {
+    method,
+    headers: {
+      apikey: world.server.apikey,
+      authorization: `Bearer ${world.bob.token}`,
+      'content-type': contentType,
+    },
+    body,
+  });
+  return { status: response.status, body: (await response.json()) as unknown };
+};
+
+const tinyPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const returnRows = { prefer: 'return=representation' };
+
+const cases: IsolationCase[] = [
+  // Tables: reads answer no rows, writes change none.
+  {
+    name: 'pairs select',
+    attempt: (w) => asBob(w, 'GET', `/rest/v1/pairs?id=eq.${w.a.id}`),
+    expected: { status: 200, body: [] },
+  },
+  {
+    name: 'pairs update',
+    attempt: (w) =>
+      asBob(w, 'PATCH', `/rest/v1/pairs?id=eq.${w.a.id}`, { name: 'taken' }, returnRows),
+    expected: { status: 403 },
+  },
+  {
+    name: 'pairs delete',
+    attempt: (w) => asBob(w, 'DELETE', `/rest/v1/pairs?id=eq.${w.a.id}`, undefined, returnRows),
+    expected: { status: 403 },
+  },
+  {
+    name: 'pair_members select',
+    attempt: (w) => asBob(w, 'GET', `/rest/v1/pair_members?pair_id=eq.${w.a.id}`),
+    expected: { status: 200, body: [] },
+  },
+  {
+    name: 'pair_members embedded from pairs',
+    attempt: (w) =>
+      asBob(w, 'GET', `/rest/v1/pair_members?select=user_id,pairs!inner(*)&pairs.id=eq.${w.a.id}`),
+    expected: { status: 200, body: [] },
+  },
+  {
+    name: 'pair_members insert',
+    attempt: (w) =>
+      asBob(w, 'POST', '/rest/v1/pair_members', { pair_id: w.a.id, user_id: w.bob.id }),
+    expected: { status: 403 },
+  },
+  {
+    name: 'pair_members update',
+    attempt: (w) =>
+      asBob(
+        w,
+        'PATCH',
+        `/rest/v1/pair_members?pair_id=eq.${w.a.id}`,
+        { role: 'guardian' },
+        returnRows,
+      ),
+    expected: { status: 403 },
+  },
+  {
+    name: 'pair_members delete',
+    attempt: (w) =>
+      asBob(w, 'DELETE', `/rest/v1/pair_members?pair_id=eq.${w.a.id}`, undefined, returnRows),
+    expected: { status: 403 },
+  },
+  {
+    name: 'profiles select',
+    attempt: (w) => asBob(w, 'GET', `/rest/v1/profiles?id=eq.${w.alice.id}`),
+    expected: { status: 200, body: [] },
+  },
+  {
+    name: 'profiles update',
+    attempt: (w) =>
+      asBob(
+        w,
+        'PATCH',
+        `/rest/v1/profiles?id=eq.${w.alice.id}`,
+        { display_name: 'Bob was here' },
+        returnRows,
+      ),
+    expected: { status: 200, body: [] },
+  },
+  // Procedures: a universe Bob is not in does not exist for him.
+  {
+    name: 'set_current_pair',
+    attempt: (w) => asBob(w, 'POST', '/rest/v1/rpc/set_current_pair', { p_pair: w.a.id }),
+    expected: {
+      status: 404,
+      body: { code: 'KR404', message: 'universe not found', details: null, hint: null },
+    },
+  },
+  {
+    name: 'family_members',
+    attempt: (w) => asBob(w, 'POST', '/rest/v1/rpc/family_members', { p_pair: w.a.id }),
+    expected: {
+      status: 404,
+      body: { code: 'KR404', message: 'universe not found', details: null, hint: null },
+    },
+  },
+  // Buckets.
+  {
+    name: 'photo-drops upload',
+    attempt: (w) =>
+      asBobRaw(
+        w,
+        'POST',
+        `/storage/v1/object/photo-drops/${w.a.id}/taken.png`,
+        tinyPng,
+        'image/png',
+      ),
+    expected: { status: 403 },
+  },
+  {
+    name: 'photo-drops sign',
+    attempt: (w) =>
+      asBob(w, 'POST', `/storage/v1/object/sign/photo-drops/${w.a.id}/seed.png`, { expiresIn: 60 }),
+    expected: {
+      status: 404,
+      body: { code: 'not_found', message: 'Object not found', details: null, hint: null },
+    },
+  },
+  {
+    name: 'photo-drops remove',
+    attempt: (w) =>
+      asBob(w, 'DELETE', '/storage/v1/object/photo-drops', { prefixes: [`${w.a.id}/seed.png`] }),
+    expected: { status: 200, body: [] },
+  },
+  {
+    name: 'universe-covers upload',
+    attempt: (w) =>
+      asBobRaw(
+        w,
+        'POST',
+        `/storage/v1/object/universe-covers/${w.a.id}/cover.png`,
+        tinyPng,
+        'image/png',
+      ),
+    expected: { status: 403 },
+  },
+  {
+    name: 'avatars sign',
+    attempt: (w) =>
+      asBob(w, 'POST', `/storage/v1/object/sign/avatars/${w.alice.id}/face.png`, { expiresIn: 60 }),
+    expected: {
+      status: 404,
+      body: { code: 'not_found', message: 'Object not found', details: null, hint: null },
+    },
+  },
+  {
+    name: 'avatars upload into another user',
+    attempt: (w) =>
+      asBobRaw(
+        w,
+        'POST',
+        `/storage/v1/object/avatars/${w.alice.id}/face.png`,
+        tinyPng,
+        'image/png',
+      ),
+    expected: { status: 403 },
+  },
+  // Realtime topics.
+  ...['universe', 'sync'].map((kind): IsolationCase => ({
+    name: `${kind}:<id> join`,
+    attempt: async (w) => {
+      const socket = await TestSocket.open(realtimeUrl(w.server.url, w.server.apikey));
+      try {
+        await socket.request({ type: 'auth', token: w.bob.token });
+        const changes =
+          kind === 'universe'
+            ? [{ event: '*', schema: 'public', table: 'pairs', filter: `id=eq.${w.a.id}` }]
+            : undefined;
+        const reply = await socket.join(`${kind}:${w.a.id}`, changes);
+        return { status: reply.status === 'ok' ? 200 : 403, body: reply.message };
+      } finally {
+        await socket.close();
+      }
+    },
+    expected: { status: 403, body: 'forbidden' },
+  })),
+];
+
+let world: World;
+
+beforeAll(async () => {
+  const server = await startTestServer();
+  const [alice, amy, bob] = [await newUser(server), await newUser(server), await newUser(server)];
+  const a = await newUniverse(server, { members: [alice, amy], mode: 'family' });
+  const b = await newUniverse(server, { members: [bob] });
+  world = { server, alice, bob, a, b };
+  // Something of A's to reach for in each bucket.
+  for (const [bucket, path, token] of [
+    ['photo-drops', `${a.id}/seed.png`, alice.token],
+    ['avatars', `${alice.id}/face.png`, alice.token],
+  ] as const) {
+    const response = await fetch(`${server.url}/storage/v1/object/${bucket}/${path}`, {
+      method: 'POST',
+      headers: {
+        apikey: server.apikey,
+        authorization: `Bearer ${token}`,
+        'content-type': 'image/png',
+      },
+      body: tinyPng,
+    });
+    expect(response.status).toBe(200);
+  }
+});
+afterAll(async () => world.server.close());
+
+describe('a member of another universe', () => {
+  it.each(cases)('$name: gets nothing and changes nothing', async ({ attempt, expected }) => {
+    const before = await universeA(world);
+    const answer = await attempt(world);
+    expect(answer.status).toBe(expected.status);
+    if ('body' in expected) expect(answer.body).toEqual(expected.body);
+    expect(await universeA(world)).toEqual(before);
+  });
+
+  it('covers every table of the API schema', async () => {
+    const { rows } = await world.server.ctx.db.query<{ table_name: string }>(
+      "select table_name from information_schema.tables where table_schema = 'public' and table_type = 'BASE TABLE' order by 1",
+    );
+    const covered = new Set(cases.map((c) => c.name.split(' ')[0]));
+    expect(rows.map((row) => row.table_name).filter((table) => !covered.has(table))).toEqual([]);
+  });
+});
