@@ -8,6 +8,7 @@
 //   - commit-to-delivery latency of a table change on the realtime socket.
 // It prints a table and writes the figures as JSON under bench/results/.
 import { randomUUID } from 'node:crypto';
+import http from 'node:http';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -55,7 +56,11 @@ async function timeEach(count: number, run: () => Promise<unknown>): Promise<Lat
   return percentiles(samples);
 }
 
-async function throughput(workers: number, seconds: number, run: () => Promise<unknown>): Promise<number> {
+async function throughput(
+  workers: number,
+  seconds: number,
+  run: () => Promise<unknown>,
+): Promise<number> {
   const until = performance.now() + seconds * 1000;
   let done = 0;
   await Promise.all(
@@ -69,6 +74,27 @@ async function throughput(workers: number, seconds: number, run: () => Promise<u
   return done / seconds;
 }
 
+function send(
+  agent: http.Agent,
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method, agent, headers }, (response) => {
+      response.resume();
+      response.on('end', () =>
+        response.statusCode === 200
+          ? resolve()
+          : reject(new Error(`${url} answered ${response.statusCode}`)),
+      );
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
 async function fixture(server: RunningServer) {
   const db = server.ctx.db;
   await db.exec(`
@@ -77,16 +103,34 @@ async function fixture(server: RunningServer) {
     grant execute on function public.bench_pair(uuid) to authenticated;
   `);
   const email = `bench-${randomUUID()}@example.test`;
-  const user = (await db.query<{ id: string }>('insert into auth.users (email) values ($1) returning id', [email])).rows[0]!;
-  const pair = (await db.query<{ id: string }>("insert into public.pairs (mode, name) values ('couple', 'bench') returning id")).rows[0]!;
-  await db.query('insert into public.pair_members (pair_id, user_id) values ($1, $2)', [pair.id, user.id]);
-  const { token } = await server.ctx.tokens.issue({ userId: user.id, email, sessionId: randomUUID() });
+  const user = (
+    await db.query<{ id: string }>('insert into auth.users (email) values ($1) returning id', [
+      email,
+    ])
+  ).rows[0]!;
+  const pair = (
+    await db.query<{ id: string }>(
+      "insert into public.pairs (mode, name) values ('couple', 'bench') returning id",
+    )
+  ).rows[0]!;
+  await db.query('insert into public.pair_members (pair_id, user_id) values ($1, $2)', [
+    pair.id,
+    user.id,
+  ]);
+  const { token } = await server.ctx.tokens.issue({
+    userId: user.id,
+    email,
+    sessionId: randomUUID(),
+  });
   return { pairId: pair.id, token };
 }
 
 async function measure(label: string, db: Database, floorDb: Database): Promise<DatabaseFigures> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'kr-bench-'));
-  const server = await startServer(loadConfig({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir }), { db });
+  const server = await startServer(
+    loadConfig({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir }),
+    { db },
+  );
   try {
     const { pairId, token } = await fixture(server);
     const headers = { apikey: server.ctx.secrets.publishableKey, authorization: `Bearer ${token}` };
@@ -94,17 +138,14 @@ async function measure(label: string, db: Database, floorDb: Database): Promise<
     const rpcUrl = `${server.url}/rest/v1/rpc/bench_pair`;
     const rpcBody = JSON.stringify({ p_pair: pairId });
 
-    const restCall = async () => {
-      const response = await fetch(restUrl, { headers: { ...headers, accept: 'application/vnd.pgrst.object+json' } });
-      if (response.status !== 200) throw new Error(`REST answered ${response.status}`);
-      await response.text();
-    };
-    const rpcCall = async () => {
-      const response = await fetch(rpcUrl, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: rpcBody });
-      if (response.status !== 200) throw new Error(`RPC answered ${response.status}`);
-      await response.text();
-    };
-    const selectFloor = () => floorDb.query('select to_jsonb(p) from public.pairs p where p.id = $1', [pairId]);
+    // Node's http with kept-alive sockets: the lightest client, so the figures are the server's.
+    const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+    const restCall = () =>
+      send(agent, 'GET', restUrl, { ...headers, accept: 'application/vnd.pgrst.object+json' });
+    const rpcCall = () =>
+      send(agent, 'POST', rpcUrl, { ...headers, 'content-type': 'application/json' }, rpcBody);
+    const selectFloor = () =>
+      floorDb.query('select to_jsonb(p) from public.pairs p where p.id = $1', [pairId]);
     const rpcFloor = () => floorDb.query('select public.bench_pair($1)', [pairId]);
 
     const figures: DatabaseFigures = {
@@ -124,8 +165,14 @@ async function measure(label: string, db: Database, floorDb: Database): Promise<
   }
 }
 
-async function deliveryLatency(server: RunningServer, token: string, pairId: string): Promise<Latency> {
-  const socket = new WebSocket(`${server.url.replace(/^http/, 'ws')}/realtime/v1?apikey=${server.ctx.secrets.publishableKey}`);
+async function deliveryLatency(
+  server: RunningServer,
+  token: string,
+  pairId: string,
+): Promise<Latency> {
+  const socket = new WebSocket(
+    `${server.url.replace(/^http/, 'ws')}/realtime/v1?apikey=${server.ctx.secrets.publishableKey}`,
+  );
   await new Promise((resolve, reject) => {
     socket.once('open', resolve);
     socket.once('error', reject);
@@ -229,7 +276,14 @@ async function main() {
   const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'results');
   await mkdir(dir, { recursive: true });
   const file = path.join(dir, `api-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
-  await writeFile(file, JSON.stringify({ at: new Date().toISOString(), node: process.version, cpus: os.cpus().length, figures: all }, null, 2));
+  await writeFile(
+    file,
+    JSON.stringify(
+      { at: new Date().toISOString(), node: process.version, cpus: os.cpus().length, figures: all },
+      null,
+      2,
+    ),
+  );
   console.log(`\nwritten: ${path.relative(process.cwd(), file)}`);
 }
 
