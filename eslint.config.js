@@ -7,6 +7,7 @@ import importX from 'eslint-plugin-import-x';
 import react from 'eslint-plugin-react';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 const appSrc = './app/src';
 
@@ -36,7 +37,10 @@ export default tseslint.config(
     files: ['app/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
     plugins: { 'import-x': importX, react, 'react-hooks': reactHooks },
-    settings: { react: { version: '19' } },
+    settings: {
+      react: { version: '19' },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'app/tsconfig.json' })],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       'import-x/no-cycle': 'error',
@@ -45,9 +49,10 @@ export default tseslint.config(
         {
           zones: [
             {
-              target: `${appSrc}/!(data|services|platform)/**`,
+              target: `${appSrc}/!(data|services|platform|core)/**`,
               from: `${appSrc}/platform/backend`,
-              message: 'Reach the backend through KrApi in src/data/, not the backend client.',
+              message:
+                'Reach the backend through KrApi in src/data/; only data/, core/ (the app state) and services/ use the backend client.',
             },
             {
               target: `${appSrc}/logic`,
