@@ -6,6 +6,7 @@
 //   - REST select of one row by key, and an RPC, one client at a time: p50 and p99;
 //   - RPC throughput with 16 concurrent clients, beside the driver with 16 connections;
 //   - commit-to-delivery latency of a table change on the realtime socket.
+// Then the app's start-up in headless Chromium: kr-main → kr-first-frame over cold loads.
 // It prints a table and writes the figures as JSON under bench/results/.
 import { randomUUID } from 'node:crypto';
 import http from 'node:http';
@@ -17,15 +18,22 @@ import WebSocket from 'ws';
 import { loadConfig } from '../server/src/config';
 import { EmbeddedDatabase, PostgresDatabase, type Database } from '../server/src/db/database';
 import { startServer, type RunningServer } from '../server/src/start';
+import { measureStartup } from './startup';
 
 const ROUND_TRIPS = Number(process.env['BENCH_ROUND_TRIPS'] ?? 2000);
 const THROUGHPUT_SECONDS = Number(process.env['BENCH_SECONDS'] ?? 3);
 const DELIVERIES = Number(process.env['BENCH_DELIVERIES'] ?? 200);
 const CONCURRENCY = 16;
+const STARTUP_LOADS = Number(process.env['BENCH_STARTUP_LOADS'] ?? 30);
 
 interface Latency {
   p50: number;
   p99: number;
+}
+
+interface StartupFigures {
+  loads: number;
+  mainToFirstFrame: Latency;
 }
 
 interface DatabaseFigures {
@@ -216,7 +224,7 @@ function row(name: string, value: string, floor: string, ratio: string, target: 
   return `${name.padEnd(30)} ${value.padStart(12)} ${floor.padStart(12)} ${ratio.padStart(8)}  ${target}`;
 }
 
-function report(all: DatabaseFigures[]): string {
+function report(all: DatabaseFigures[], startup: StartupFigures | null): string {
   const ms = (value: number) => `${value.toFixed(3)} ms`;
   const lines: string[] = [];
   for (const f of all) {
@@ -238,6 +246,15 @@ function report(all: DatabaseFigures[]): string {
     );
     lines.push(row('commit → delivery p50', ms(f.delivery.p50), '', '', '< 20 ms'));
     lines.push(row('commit → delivery p99', ms(f.delivery.p99), '', '', ''));
+  }
+  if (startup) {
+    const { p50, p99 } = startup.mainToFirstFrame;
+    lines.push(
+      `\napp start-up, headless Chromium, ${startup.loads} cold loads`,
+      row('measure', 'app', '', '', ''),
+    );
+    lines.push(row('kr-main → kr-first-frame p50', ms(p50), '', '', ''));
+    lines.push(row('kr-main → kr-first-frame p99', ms(p99), '', '', ''));
   }
   return lines.join('\n');
 }
@@ -272,14 +289,26 @@ async function main() {
     console.log('No BENCH_DATABASE_URL or TEST_DATABASE_URL: the Postgres server is left out.');
   }
 
-  console.log(report(all));
+  const samples = await measureStartup(STARTUP_LOADS);
+  const startup: StartupFigures | null = samples && {
+    loads: samples.loads,
+    mainToFirstFrame: percentiles(samples.mainToFirstFrame),
+  };
+
+  console.log(report(all, startup));
   const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'results');
   await mkdir(dir, { recursive: true });
   const file = path.join(dir, `api-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
   await writeFile(
     file,
     JSON.stringify(
-      { at: new Date().toISOString(), node: process.version, cpus: os.cpus().length, figures: all },
+      {
+        at: new Date().toISOString(),
+        node: process.version,
+        cpus: os.cpus().length,
+        figures: all,
+        startup,
+      },
       null,
       2,
     ),

@@ -1,27 +1,19 @@
 // Browser tests: the real server on a fresh embedded database serves the built app, and
-// Chromium from the system drives it in a phone-sized viewport.
+// Chromium from the system drives it in a phone-sized viewport. A second server serves a
+// copy of the app built without the backend settings.
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-
-function findChromium(): string {
-  const configured = process.env['CHROMIUM_PATH'];
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // Not this one.
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
-
-const port = Number(process.env['E2E_PORT'] ?? 18080);
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kr-e2e-'));
-export const baseURL = `http://127.0.0.1:${port}`;
+import { chromiumArgs, findChromium } from './chromium';
+import {
+  baseURL,
+  dataDir,
+  port,
+  publishableKey,
+  unconfiguredAppDir,
+  unconfiguredDataDir,
+  unconfiguredPort,
+  unconfiguredURL,
+} from './settings';
 
 export default defineConfig({
   testDir: 'tests',
@@ -38,26 +30,36 @@ export default defineConfig({
     hasTouch: true,
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...chromiumArgs],
     },
   },
-  webServer: {
-    command: 'node --import tsx ../server/src/main.ts',
-    url: `${baseURL}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      APP_DIR: path.resolve('../app/dist'),
+  webServer: [
+    {
+      command: 'node --import tsx ../server/src/main.ts',
+      url: `${baseURL}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: {
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        PUBLISHABLE_KEY: publishableKey,
+        APP_DIR: path.resolve('../app/dist'),
+      },
     },
-  },
+    {
+      command: `npx vite build ../app --outDir ${unconfiguredAppDir} --emptyOutDir --logLevel warn && node --import tsx ../server/src/main.ts`,
+      url: `${unconfiguredURL}/`,
+      reuseExistingServer: false,
+      timeout: 90_000,
+      env: {
+        VITE_KR_BACKEND_URL: '',
+        VITE_KR_PUBLISHABLE_KEY: '',
+        PORT: String(unconfiguredPort),
+        HOST: '127.0.0.1',
+        DATA_DIR: unconfiguredDataDir,
+        APP_DIR: unconfiguredAppDir,
+      },
+    },
+  ],
 });

@@ -7,6 +7,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// The browser tests' server runs with this key, so the app they load is built with it.
+const e2eServer = JSON.parse(readFileSync(path.join(root, 'e2e', 'server.json'), 'utf8'));
 const reports = path.join(root, '.tmp', 'test-reports');
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
@@ -38,7 +40,11 @@ const steps = [
     cwd: 'server',
     skip: !process.env.TEST_DATABASE_URL && 'TEST_DATABASE_URL is not set',
   },
-  { name: 'app build', cmd: ['npm', 'run', 'build', '-w', 'app'] },
+  {
+    name: 'browser tests: app build',
+    cmd: ['npm', 'run', 'build', '-w', 'app'],
+    env: { VITE_KR_BACKEND_URL: '/', VITE_KR_PUBLISHABLE_KEY: e2eServer.publishableKey },
+  },
   {
     name: 'browser tests',
     cmd: ['npx', 'playwright', 'test'],

@@ -1,14 +1,80 @@
-// Start-up of the app. For now it shows the splash while loading; the start-up sequence and
-// the app view are built on the platform layers and the backend client.
+// Start-up: readies the services in a fixed order, then runs the app view. A build without
+// the backend settings shows only the page that says so, and nothing else starts.
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Splash } from './ui/Splash';
+import { createRoot, type Root } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { AppState } from './core/AppState';
+import { backendAddress, readBuildSettings } from './core/buildSettings';
+import { chainErrorHooks } from './core/errorHooks';
+import { MissingConfig } from './core/MissingConfig';
+import { perfMark } from './core/perfMark';
+import { KrApi } from './data/KrApi';
+import { KirmelaApp } from './KirmelaApp';
+import { createBackendClient } from './platform/backend/client';
+import { webPreferences } from './platform/preferences';
+import { ArtV3 } from './services/ArtV3';
+import { noAnalytics } from './services/analytics';
+import { loadMoodArt } from './services/moodArt';
+import { Analytics, InviteLink, PushService, Sound } from './services/placeholders';
+import { UserCountry } from './services/UserCountry';
+import { isDark, platformDarkQuery, setDark } from './theme/darkFlag';
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <Splash />
-    </StrictMode>,
+async function main(root: Root): Promise<void> {
+  perfMark('kr-main');
+  setDark(isDark() || platformDarkQuery().matches);
+
+  const settings = readBuildSettings();
+  if (settings.missing) {
+    root.render(<MissingConfig />);
+    return;
+  }
+
+  chainErrorHooks(window, (kind, error, stack) => Analytics.reportError(kind, error, stack));
+
+  const preferences = webPreferences();
+  const client = createBackendClient({
+    url: backendAddress(settings.backendUrl, window.location.href),
+    publishableKey: settings.publishableKey,
+    preferences,
+  });
+  await client.initialize();
+
+  const api = new KrApi(client);
+  const userCountry = new UserCountry(preferences);
+  const appState = new AppState(api, {
+    preferences,
+    deviceLocales: () => navigator.languages,
+    analytics: noAnalytics,
+    userCountry,
+  });
+
+  // Each load deals with its own failures; one that still fails must not keep the app from starting.
+  const loads = await Promise.allSettled([
+    appState.loadLanguage(),
+    userCountry.load(),
+    Sound.load(),
+    loadMoodArt(),
+    InviteLink.load(),
+    ArtV3.load(),
+  ]);
+  for (const load of loads) {
+    if (load.status === 'rejected') console.debug(`start-up load failed: ${String(load.reason)}`);
+  }
+
+  perfMark('kr-runapp');
+  // The frame's callback runs before the paint; the task it queues runs once the frame is shown.
+  requestAnimationFrame(() => setTimeout(() => perfMark('kr-first-frame'), 0));
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <KirmelaApp appState={appState} />
+      </StrictMode>,
+    ),
   );
+
+  void appState.refresh();
+  void PushService.startListening();
 }
+
+const element = document.getElementById('root');
+if (element) void main(createRoot(element));

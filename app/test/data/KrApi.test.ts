@@ -25,7 +25,10 @@ async function signedInApi(options: { fetch?: typeof fetch } = {}) {
 async function setProfile(userId: string, values: Record<string, unknown>) {
   const columns = Object.keys(values);
   const sets = columns.map((column, index) => `${column} = $${index + 2}`).join(', ');
-  await server.ctx.db.query(`update public.profiles set ${sets} where id = $1`, [userId, ...Object.values(values)]);
+  await server.ctx.db.query(`update public.profiles set ${sets} where id = $1`, [
+    userId,
+    ...Object.values(values),
+  ]);
 }
 
 describe('KrApi while signed out', () => {
@@ -35,7 +38,12 @@ describe('KrApi while signed out', () => {
     clients.push(client);
     const api = new KrApi(client);
     expect(() => api.uid).toThrow('not signed in');
-    for (const call of [() => api.myProfile(), () => api.myUniverses(), () => api.partnerProfile('x'), () => api.updateProfile('en')]) {
+    for (const call of [
+      () => api.myProfile(),
+      () => api.myUniverses(),
+      () => api.partnerProfile('x'),
+      () => api.updateProfile('en'),
+    ]) {
       await expect(call()).rejects.toThrow('not signed in');
     }
     expect(recorder.sent).toEqual([]);
@@ -46,7 +54,12 @@ describe('KrApi profiles', () => {
   it('reads my profile with the age band of its own procedure', async () => {
     const { api, user } = await signedInApi();
     await api.setAgeBand('adult');
-    await api.updateProfile('tr', { name: 'Ada Lovelace', character: 'lumi', localeManual: true, tz: 'Europe/Istanbul' });
+    await api.updateProfile('tr', {
+      name: 'Ada Lovelace',
+      character: 'lumi',
+      localeManual: true,
+      tz: 'Europe/Istanbul',
+    });
     expect(await api.setMyCountry(' de ')).toBe('DE');
 
     const profile = await api.myProfile();
@@ -70,7 +83,12 @@ describe('KrApi profiles', () => {
     const { api, user } = await signedInApi();
     await setProfile(user.id, { display_name: 'Kept', tz: 'Asia/Tokyo' });
     await api.updateProfile('ja');
-    expect(await api.myProfile()).toMatchObject({ locale: 'ja', displayName: 'Kept', tz: 'Asia/Tokyo', localeManual: false });
+    expect(await api.myProfile()).toMatchObject({
+      locale: 'ja',
+      displayName: 'Kept',
+      tz: 'Asia/Tokyo',
+      localeManual: false,
+    });
   });
 
   it('refuses an unknown age band and country with rule errors', async () => {
@@ -83,7 +101,10 @@ describe('KrApi profiles', () => {
     const { api: mine, user: me } = await signedInApi();
     const { api: theirs, user: first } = await signedInApi();
     const { user: later } = await signedInApi();
-    const universe = await newUniverse(server, { members: [me, first, later], mode: 'best_friends' });
+    const universe = await newUniverse(server, {
+      members: [me, first, later],
+      mode: 'best_friends',
+    });
     await server.ctx.db.query(
       "update public.pair_members set joined_at = now() - interval '1 day' where pair_id = $1 and user_id = $2",
       [universe.id, first.id],
@@ -92,7 +113,10 @@ describe('KrApi profiles', () => {
     expect((await mine.partnerProfile(universe.id))?.displayName).toBe('Later');
     expect((await mine.partnerProfile(universe.id))?.ageBand).toBeNull();
 
-    await server.ctx.db.query("update public.pair_members set status = 'pending' where pair_id = $1 and user_id = $2", [universe.id, later.id]);
+    await server.ctx.db.query(
+      "update public.pair_members set status = 'pending' where pair_id = $1 and user_id = $2",
+      [universe.id, later.id],
+    );
     expect((await mine.partnerProfile(universe.id))?.id).toBe(first.id);
     expect((await theirs.partnerProfile(universe.id))?.id).toBe(me.id);
   });
@@ -110,13 +134,24 @@ describe('KrApi universes', () => {
     const later = await newUniverse(server, { members: [user], name: 'later' });
     const earlier = await newUniverse(server, { members: [user], mode: 'family', name: 'earlier' });
     const closed = await newUniverse(server, { members: [user], name: 'closed' });
-    await server.ctx.db.query("update public.pairs set start_date = '2024-05-01' where id = $1", [later.id]);
-    await server.ctx.db.query("update public.pairs set start_date = '2023-01-10' where id = $1", [earlier.id]);
-    await server.ctx.db.query("update public.pairs set status = 'closed' where id = $1", [closed.id]);
+    await server.ctx.db.query("update public.pairs set start_date = '2024-05-01' where id = $1", [
+      later.id,
+    ]);
+    await server.ctx.db.query("update public.pairs set start_date = '2023-01-10' where id = $1", [
+      earlier.id,
+    ]);
+    await server.ctx.db.query("update public.pairs set status = 'closed' where id = $1", [
+      closed.id,
+    ]);
 
     const universes = await api.myUniverses();
     expect(universes.map((universe) => universe.name)).toEqual(['earlier', 'later']);
-    expect(universes[0]).toMatchObject({ mode: 'family', role: 'guardian', iAmGuardian: true, maxMembers: 6 });
+    expect(universes[0]).toMatchObject({
+      mode: 'family',
+      role: 'guardian',
+      iAmGuardian: true,
+      maxMembers: 6,
+    });
     expect(dateText(universes[0]!.startDate)).toBe('2023-01-10');
     expect(universes[1]).toMatchObject({ role: 'member', coins: 0 });
   });
@@ -130,7 +165,10 @@ describe('KrApi universes', () => {
     await api.setCurrentPair(mine.id);
     expect(await api.preferredUniverse()).toBe(mine.id);
     await expect(api.setCurrentPair(theirs.id)).rejects.toMatchObject({ code: 'KR404' });
-    await server.ctx.db.query('delete from public.pair_members where pair_id = $1 and user_id = $2', [mine.id, user.id]);
+    await server.ctx.db.query(
+      'delete from public.pair_members where pair_id = $1 and user_id = $2',
+      [mine.id, user.id],
+    );
     expect(await api.preferredUniverse()).toBeNull();
   });
 
@@ -139,12 +177,21 @@ describe('KrApi universes', () => {
     const { api: childApi, user: child } = await signedInApi();
     const { api: pendingApi, user: pending } = await signedInApi();
     const { api: strangerApi } = await signedInApi();
-    const family = await newUniverse(server, { members: [guardian, child], mode: 'family', name: 'Family' });
-    await server.ctx.db.query("insert into public.pair_members (pair_id, user_id, status, relation) values ($1, $2, 'pending', 'aunt')", [family.id, pending.id]);
+    const family = await newUniverse(server, {
+      members: [guardian, child],
+      mode: 'family',
+      name: 'Family',
+    });
+    await server.ctx.db.query(
+      "insert into public.pair_members (pair_id, user_id, status, relation) values ($1, $2, 'pending', 'aunt')",
+      [family.id, pending.id],
+    );
     await setProfile(child.id, { display_name: 'Kid', character: 'piko' });
 
     const seenByGuardian = await guardianApi.familyMembers(family.id);
-    expect(seenByGuardian.map((member) => [member.userId, member.role, member.status, member.isMe])).toEqual([
+    expect(
+      seenByGuardian.map((member) => [member.userId, member.role, member.status, member.isMe]),
+    ).toEqual([
       [guardian.id, 'guardian', 'active', true],
       [child.id, 'member', 'active', false],
       [pending.id, 'member', 'pending', false],
@@ -153,7 +200,10 @@ describe('KrApi universes', () => {
     expect(seenByGuardian[1]).toMatchObject({ name: 'Kid', character: 'piko' });
     expect(seenByGuardian[2]).toMatchObject({ pending: true, relation: 'aunt' });
 
-    expect((await childApi.familyMembers(family.id)).map((member) => member.userId)).toEqual([guardian.id, child.id]);
+    expect((await childApi.familyMembers(family.id)).map((member) => member.userId)).toEqual([
+      guardian.id,
+      child.id,
+    ]);
     await expect(strangerApi.familyMembers(family.id)).rejects.toMatchObject({ code: 'KR404' });
     await expect(pendingApi.familyMembers(family.id)).rejects.toMatchObject({ code: 'KR404' });
     expect(await pendingApi.pendingFamilies()).toEqual([{ pair_id: family.id, name: 'Family' }]);
@@ -166,18 +216,28 @@ describe('KrApi profile columns', () => {
     const recorder = recordingFetch();
     const { api, user } = await signedInApi({ fetch: recorder.fetch });
     await setProfile(user.id, { display_name: 'Short', avatar_kind: 'photo', country: 'FR' });
-    await server.ctx.db.exec('alter table public.profiles rename column avatar_kind to avatar_kind_gone');
+    await server.ctx.db.exec(
+      'alter table public.profiles rename column avatar_kind to avatar_kind_gone',
+    );
     try {
       recorder.sent.length = 0;
       const first = await api.myProfile();
-      expect(first).toMatchObject({ displayName: 'Short', avatarKind: 'mascot', avatarFrame: 'none', avatarPath: null, country: null });
+      expect(first).toMatchObject({
+        displayName: 'Short',
+        avatarKind: 'mascot',
+        avatarFrame: 'none',
+        avatarPath: null,
+        country: null,
+      });
       expect(api.hasExtendedProfileColumns).toBe(false);
       await api.myProfile();
       const profileReads = recorder.sent.filter((line) => line.includes('/rest/v1/profiles'));
       expect(profileReads).toHaveLength(3);
       expect(profileReads.filter((line) => line.includes('avatar_kind'))).toHaveLength(1);
     } finally {
-      await server.ctx.db.exec('alter table public.profiles rename column avatar_kind_gone to avatar_kind');
+      await server.ctx.db.exec(
+        'alter table public.profiles rename column avatar_kind_gone to avatar_kind',
+      );
     }
   });
 

@@ -58,21 +58,38 @@ describe('Profile', () => {
   });
 
   it('sets a field to null only through its clear flag', () => {
-    const profile = Profile.fromJson({ id: 'p1', country: 'DE', avatar_path: 'p1/a.jpg', age_band: 'adult' });
+    const profile = Profile.fromJson({
+      id: 'p1',
+      country: 'DE',
+      avatar_path: 'p1/a.jpg',
+      age_band: 'adult',
+    });
     expect(profile.copyWith({ country: null }).country).toBe('DE');
     expect(profile.copyWith({ clearCountry: true, country: 'FR' }).country).toBeNull();
     expect(profile.copyWith({ country: 'FR' }).country).toBe('FR');
     expect(profile.copyWith({ avatarPath: null }).avatarPath).toBe('p1/a.jpg');
     expect(profile.copyWith({ clearPath: true, avatarPath: 'x' }).avatarPath).toBeNull();
     const copy = profile.copyWith({ locale: 'tr', localeManual: true });
-    expect(copy).toMatchObject({ id: 'p1', locale: 'tr', localeManual: true, ageBand: 'adult', isAdult: true });
+    expect(copy).toMatchObject({
+      id: 'p1',
+      locale: 'tr',
+      localeManual: true,
+      ageBand: 'adult',
+      isAdult: true,
+    });
   });
 });
 
 describe('Universe', () => {
   it('reads a row with its role and defaults', () => {
     const universe = Universe.fromJson({ ...universeRow, coins: 12.9 }, null);
-    expect(universe).toMatchObject({ name: '', themeKey: null, coins: 12, maxMembers: 2, role: 'member' });
+    expect(universe).toMatchObject({
+      name: '',
+      themeKey: null,
+      coins: 12,
+      maxMembers: 2,
+      role: 'member',
+    });
     expect(universe.startDate.getTime()).toBe(new Date(2024, 4, 1).getTime());
   });
 
@@ -102,7 +119,12 @@ describe('Universe', () => {
 
 describe('FamilyMember', () => {
   it('reads defaults, the ellipsis name and strict booleans', () => {
-    const member = FamilyMember.fromJson({ user_id: 'x', name: '', me: 'true', checked_in_today: true });
+    const member = FamilyMember.fromJson({
+      user_id: 'x',
+      name: '',
+      me: 'true',
+      checked_in_today: true,
+    });
     expect(member).toMatchObject({
       name: '\u2026',
       character: 'momo',

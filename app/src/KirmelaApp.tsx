@@ -1,0 +1,182 @@
+// The root view: the app state within reach of every screen, the first screen chosen by the
+// app's stage, the once-per-user work when a user reaches the ready stage, and the device's
+// events (foreground and background, dark mode, languages) turned into calls on the services.
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
+import { AppScope, useAppScope } from './core/AppScope';
+import type { AppState } from './core/AppState';
+import { SignInScreen } from './features/auth/SignInScreen';
+import { HomeSkeleton } from './features/home/HomeSkeleton';
+import { GuidedOnboarding } from './features/onboarding/GuidedOnboarding';
+import { Shell } from './features/shell/Shell';
+import {
+  Analytics,
+  DistancePrefs,
+  Gateway,
+  LocationService,
+  PushService,
+  Sound,
+  UpdateCheck,
+} from './services/placeholders';
+import { isDark, platformDarkQuery, setDark, subscribeDark } from './theme/darkFlag';
+import { Splash } from './ui/Splash';
+
+const RIGHT_TO_LEFT: ReadonlySet<string> = new Set(['ar']);
+
+export function KirmelaApp({ appState }: { appState: AppState }) {
+  // Read so that a change of the dark flag renders the whole app again.
+  useSyncExternalStore(subscribeDark, isDark);
+  useReadyWork(appState);
+  useDeviceEvents(appState);
+  return (
+    <AppScope state={appState}>
+      <AppView />
+    </AppScope>
+  );
+}
+
+function AppView() {
+  const appState = useAppScope();
+  const language = appState.language ?? appState.deviceLanguage;
+  useLayoutEffect(() => {
+    document.documentElement.lang = language;
+    document.documentElement.dir = RIGHT_TO_LEFT.has(language) ? 'rtl' : 'ltr';
+  }, [language]);
+  const offline = appState.stage === 'loading' && appState.offline;
+  return (
+    <>
+      {firstScreen(appState)}
+      {offline ? (
+        <p role="status" data-testid="offline_message" style={offlineNote}>
+          {appState.lookup('errorNetwork')}
+        </p>
+      ) : null}
+    </>
+  );
+}
+
+const offlineNote: CSSProperties = {
+  position: 'fixed',
+  insetInline: 0,
+  bottom: 'calc(24px + env(safe-area-inset-bottom))',
+  margin: 0,
+  textAlign: 'center',
+};
+
+/**
+ * One screen element in one place, so that the tour, with its one key, stays the same instance
+ * from onboarding through pairing to a due tour, while the shell is made anew for each
+ * current universe.
+ */
+function firstScreen(appState: AppState): ReactElement {
+  switch (appState.stage) {
+    case 'loading':
+      return appState.hasSession ? <HomeSkeleton /> : <Splash />;
+    case 'signedOut':
+      return <SignInScreen />;
+    case 'onboarding':
+    case 'pairing':
+      return <GuidedOnboarding key="guided" />;
+    case 'ready':
+      return appState.showGuide ? (
+        <GuidedOnboarding key="guided" />
+      ) : (
+        <Shell key={appState.current?.id} />
+      );
+  }
+}
+
+/** The app-start work, once for each user who reaches the ready stage; analytics detached on sign-out. */
+function useReadyWork(appState: AppState): void {
+  const lastUserId = useRef<string | null>(null);
+  useEffect(() => {
+    const onState = () => {
+      const id = appState.user?.id ?? null;
+      if (id === null && lastUserId.current !== null) {
+        lastUserId.current = null;
+        Analytics.detach();
+      }
+      if (id === null || id === lastUserId.current || appState.stage !== 'ready') return;
+      lastUserId.current = id;
+      void startAnalytics(appState);
+      void PushService.register(appState.api);
+      void touchOpen(appState);
+      void refreshLocation(appState);
+    };
+    // A notification that came before this view did is not missed.
+    onState();
+    return appState.subscribe(onState);
+  }, [appState]);
+}
+
+function useDeviceEvents(appState: AppState): void {
+  useEffect(() => {
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') onForeground(appState);
+      else onBackground();
+    };
+    const darkQuery = platformDarkQuery();
+    const onBrightness = (event: MediaQueryListEvent) => setDark(event.matches);
+    const onLanguages = () => appState.onDeviceLocalesChanged(navigator.languages);
+    document.addEventListener('visibilitychange', onVisibility);
+    darkQuery.addEventListener('change', onBrightness);
+    window.addEventListener('languagechange', onLanguages);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      darkQuery.removeEventListener('change', onBrightness);
+      window.removeEventListener('languagechange', onLanguages);
+    };
+  }, [appState]);
+}
+
+function onForeground(appState: AppState): void {
+  if (appState.user !== null) void PushService.register(appState.api);
+  void touchOpen(appState);
+  void refreshLocation(appState);
+  Analytics.resumed();
+  Sound.setForeground(true);
+  void UpdateCheck.check(false);
+  // A start that found the backend unreachable tries again when the user comes back.
+  if (appState.offline) void appState.refresh();
+}
+
+function onBackground(): void {
+  Analytics.paused();
+  Sound.setForeground(false);
+}
+
+/** Attaches usage events with the user's opt-out; any failure to read it counts as not opted out. */
+async function startAnalytics(appState: AppState): Promise<void> {
+  let optedOut = false;
+  try {
+    optedOut = (await Gateway.myBeta(appState.api))['analytics_opt_out'] === true;
+  } catch {
+    // Not opted out.
+  }
+  Analytics.attach(appState.api.client, optedOut);
+}
+
+async function touchOpen(appState: AppState): Promise<void> {
+  if (appState.stage !== 'ready') return;
+  try {
+    await Gateway.touchOpen(appState.api);
+  } catch {
+    // Only a record that the app was opened; the app goes on without it.
+  }
+}
+
+async function refreshLocation(appState: AppState): Promise<void> {
+  if (appState.stage !== 'ready') return;
+  try {
+    const sharing = await DistancePrefs.sharing(appState.api);
+    if (sharing.location) await LocationService.update(appState.api, sharing.city);
+  } catch (error) {
+    console.debug(`location update skipped: ${String(error)}`);
+  }
+}
