@@ -1,0 +1,42 @@
+// Which packaged companion picture stands for a character and an expression.
+
+const COMPANIONS = ['momo', 'lumi', 'nubi', 'piko'] as const;
+export type Companion = (typeof COMPANIONS)[number];
+
+const ALIASES: Readonly<Record<string, Companion>> = {
+  mochi: 'momo',
+  bao: 'momo',
+  luma: 'lumi',
+  nori: 'nubi',
+  pip: 'piko',
+  kiki: 'piko',
+};
+
+const FILES: Readonly<Record<Companion, Readonly<Record<string, string>> & { idle: string }>> = {
+  momo: { idle: 'momo_full' },
+  lumi: { idle: 'lumi_idle', happy: 'lumi_happy' },
+  nubi: { idle: 'nubi_idle', happy: 'nubi_happy' },
+  piko: { idle: 'piko_idle', sleepy: 'piko_sleepy' },
+};
+
+function isCompanion(id: string): id is Companion {
+  return (COMPANIONS as readonly string[]).includes(id);
+}
+
+/** The companion a species or character id is drawn as; "momo" for anything unknown. */
+export function companionFor(id: string | null | undefined): Companion {
+  if (id == null) return 'momo';
+  if (isCompanion(id)) return id;
+  return ALIASES[id] ?? 'momo';
+}
+
+/** The companion's picture for the expression, its idle one when it has none for it. */
+export function petAsset(species: string, expression: string): string {
+  const files = FILES[companionFor(species)];
+  return `assets/pets/official/${files[expression] ?? files.idle}.webp`;
+}
+
+/** A character's picture for the expression; a blink is drawn as idle. */
+export function avatarAsset(character: string, expression: string): string {
+  return petAsset(companionFor(character), expression === 'blink' ? 'idle' : expression);
+}
