@@ -7,7 +7,8 @@
 // searched for the forms in which a text is given for a key:
 //   "key" ("Text")           `key` "Text"           "key" = "Text"          "key" is "Text"
 //   | "key" | "Text" |       "key" with {n} = … ("Text")       "key" with {link} …: "Text"
-// The report lists each key's texts with where they were found, the keys with no given text,
+// The report lists each key's texts with where they were found (document N is the Nth path
+// given, which is how the entries below name them too), the keys with no given text,
 // and the keys given two different texts. A few hits are not texts of the key (a record field
 // or a control that shares the key's name); they are listed in NOT_TEXTS. Where two documents
 // disagree, RESOLVED names the text kept.
@@ -39,12 +40,14 @@ const IN_PROSE = [
   { key: 'age_under13', text: 'Under 13', doc: 1, line: 3156 },
   { key: 'age_teen', text: '13–17', doc: 1, line: 3156 },
   { key: 'age_adult', text: '18 or older', doc: 1, line: 3156 },
-  ...['playful', 'sleepy', 'curious', 'shy', 'affectionate', 'mischievous'].map((personality, i) => ({
-    key: `pers_${personality}`,
-    text: ['Playful', 'Sleepy', 'Curious', 'Shy', 'Affectionate', 'Mischievous'][i],
-    doc: 2,
-    line: 3717,
-  })),
+  ...['playful', 'sleepy', 'curious', 'shy', 'affectionate', 'mischievous'].map(
+    (personality, i) => ({
+      key: `pers_${personality}`,
+      text: ['Playful', 'Sleepy', 'Curious', 'Shy', 'Affectionate', 'Mischievous'][i],
+      doc: 2,
+      line: 3717,
+    }),
+  ),
   // The skeleton's label: the documents say it reads the key itself.
   { key: 'loading', text: 'loading', doc: 1, line: 4307 },
 ];
@@ -66,7 +69,8 @@ const TABLES = [
     doc: 2,
     line: 3449,
     header: '| Species | feed | play | wash | cuddle | nap |',
-    rows: (cells, header) => header.slice(1).map((action, i) => [`react_${cells[0][0]}_${action}`, cells[i + 1][0]]),
+    rows: (cells, header) =>
+      header.slice(1).map((action, i) => [`react_${cells[0][0]}_${action}`, cells[i + 1][0]]),
   },
   {
     doc: 2,
@@ -118,13 +122,19 @@ const found = new Map();
 for (const entry of IN_PROSE) {
   const line = docs[entry.doc - 1]?.split('\n')[entry.line - 1] ?? '';
   if (!line.includes(`"${entry.text}"`)) {
-    throw new Error(`"${entry.text}" for ${entry.key} is not on line ${entry.line} of document ${entry.doc}`);
+    throw new Error(
+      `"${entry.text}" for ${entry.key} is not on line ${entry.line} of document ${entry.doc}`,
+    );
   }
   found.set(entry.key, [{ text: entry.text, doc: entry.doc, line: entry.line }]);
 }
 for (const table of TABLES) {
   for (const { key, text, line } of readTable(docs[table.doc - 1] ?? '', table)) {
-    if (!keySet.has(key)) throw new Error(`the table on line ${table.line} of document ${table.doc} gives ${key}, which is no key`);
+    if (!keySet.has(key)) {
+      throw new Error(
+        `the table on line ${table.line} of document ${table.doc} gives no key: ${key}`,
+      );
+    }
     const list = found.get(key) ?? [];
     list.push({ text, doc: table.doc, line });
     found.set(key, list);
@@ -134,7 +144,11 @@ for (const [index, text] of docs.entries()) {
   for (const hit of findTexts(text, keySet)) {
     if (NOT_TEXTS[hit.key]?.includes(hit.text)) continue;
     const list = found.get(hit.key) ?? [];
-    if (!list.some((other) => other.text === hit.text && other.line === hit.line && other.doc === index + 1)) {
+    if (
+      !list.some(
+        (other) => other.text === hit.text && other.line === hit.line && other.doc === index + 1,
+      )
+    ) {
       list.push({ text: hit.text, doc: index + 1, line: hit.line });
     }
     found.set(hit.key, list);
@@ -164,14 +178,20 @@ const report = {
   given,
   conflicts,
   missing,
-  sources: Object.fromEntries(keys.filter((key) => found.has(key)).map((key) => [key, found.get(key)])),
+  sources: Object.fromEntries(
+    keys.filter((key) => found.has(key)).map((key) => [key, found.get(key)]),
+  ),
 };
 writeFileSync(outPath, `${JSON.stringify(report, null, 2)}\n`);
 
-console.log(`${keys.length} keys, ${report.givenCount} with a given text, ${missing.length} without`);
+console.log(
+  `${keys.length} keys, ${report.givenCount} with a given text, ${missing.length} without`,
+);
 for (const conflict of conflicts) {
   const texts = conflict.hits.map((hit) => `${JSON.stringify(hit.text)} (${hit.doc}:${hit.line})`);
-  console.log(`conflict ${conflict.key}: ${texts.join(' / ')}${conflict.kept ? ` → kept ${JSON.stringify(conflict.kept)}` : ' UNRESOLVED'}`);
+  console.log(
+    `conflict ${conflict.key}: ${texts.join(' / ')}${conflict.kept ? ` → kept ${JSON.stringify(conflict.kept)}` : ' UNRESOLVED'}`,
+  );
 }
 if (conflicts.some((conflict) => conflict.kept === null)) process.exitCode = 1;
 
@@ -183,24 +203,48 @@ function readKeyList(texts) {
   const end = doc.indexOf('\n# ', start);
   const [groups, others] = doc.slice(start, end === -1 ? undefined : end).split('All other keys:');
   if (others === undefined) throw new Error('the key list has no "All other keys:"');
-  const words = (list) => list.split(',').map((word) => word.trim()).filter(Boolean);
+  const words = (list) =>
+    list
+      .split(',')
+      .map((word) => word.trim())
+      .filter(Boolean);
   const result = [];
   const expect = (line, made, count) => {
-    if (made.length !== Number(count)) throw new Error(`${made.length} keys instead of ${count}: ${line}`);
+    if (made.length !== Number(count))
+      throw new Error(`${made.length} keys instead of ${count}: ${line}`);
     result.push(...made);
   };
   for (const line of groups.split('\n')) {
     if (!line.startsWith('- "')) continue;
     let m;
     // "react_" followed by a companion, "_" and a care action (20 keys): companions a, b; actions c, d
-    if ((m = line.match(/^- "([^"]+)" followed by an? \w+, "_" and an? [\w ]+ \((\d+) keys\): \w+ ([^;]+); \w+ (.+)$/))) {
+    if (
+      (m = line.match(
+        /^- "([^"]+)" followed by an? \w+, "_" and an? [\w ]+ \((\d+) keys\): \w+ ([^;]+); \w+ (.+)$/,
+      ))
+    ) {
       const [, prefix, count, first, second] = m;
-      expect(line, words(first).flatMap((a) => words(second).map((b) => `${prefix}${a}_${b}`)), count);
+      expect(
+        line,
+        words(first).flatMap((a) => words(second).map((b) => `${prefix}${a}_${b}`)),
+        count,
+      );
       // "talk_" followed by a topic, "_" and a number from 0 to 5 (66 keys); topics: a, b
-    } else if ((m = line.match(/^- "([^"]+)" followed by an? \w+, "_" and a number from (\d+) to (\d+) \((\d+) keys\); \w+: (.+)$/))) {
+    } else if (
+      (m = line.match(
+        /^- "([^"]+)" followed by an? \w+, "_" and a number from (\d+) to (\d+) \((\d+) keys\); \w+: (.+)$/,
+      ))
+    ) {
       const [, prefix, low, high, count, topics] = m;
-      const numbers = Array.from({ length: Number(high) - Number(low) + 1 }, (_, i) => Number(low) + i);
-      expect(line, words(topics).flatMap((topic) => numbers.map((n) => `${prefix}${topic}_${n}`)), count);
+      const numbers = Array.from(
+        { length: Number(high) - Number(low) + 1 },
+        (_, i) => Number(low) + i,
+      );
+      expect(
+        line,
+        words(topics).flatMap((topic) => numbers.map((n) => `${prefix}${topic}_${n}`)),
+        count,
+      );
       // "mode_": a, b   or   "react_" followed by a reaction: a, b
     } else if ((m = line.match(/^- "([^"]+)"(?: followed by an? \w+)?: (.+)$/))) {
       result.push(...words(m[2]).map((ending) => m[1] + ending));
@@ -218,9 +262,15 @@ function readKeyList(texts) {
 function* readTable(text, table) {
   const lines = text.split('\n');
   if (lines[table.line - 1] !== table.header) {
-    throw new Error(`line ${table.line} of document ${table.doc} is not the header ${table.header}`);
+    throw new Error(
+      `line ${table.line} of document ${table.doc} is not the header ${table.header}`,
+    );
   }
-  const cellsOf = (row) => row.split('|').slice(1, -1).map((cell) => cell.trim());
+  const cellsOf = (row) =>
+    row
+      .split('|')
+      .slice(1, -1)
+      .map((cell) => cell.trim());
   const header = cellsOf(table.header);
   for (let i = table.line + 1; i < lines.length && lines[i].startsWith('|'); i++) {
     const cells = cellsOf(lines[i]).map((cell) => {

@@ -35,7 +35,7 @@ export const supportedLocales: readonly string[] = [...LANGUAGE_CODES];
  * The language part of a locale in canonical form ("iw" reads as "he"), lower-cased; null
  * for text that is no locale. Underscores are taken as hyphens, as some platforms write them.
  */
-function languageOf(locale: string): string | null {
+export function languageOf(locale: string): string | null {
   try {
     return new Intl.Locale(locale.replace(/_/g, '-')).language.toLowerCase();
   } catch {
