@@ -25,6 +25,10 @@ import {
   UpdateCheck,
 } from './services/placeholders';
 import { isDark, platformDarkQuery, setDark, subscribeDark } from './theme/darkFlag';
+import { LanguageProvider } from './l10n/LanguageContext';
+import { ThemeProvider } from './theme/ThemeProvider';
+import { MessageBarHost } from './ui/MessageBarHost';
+import { OverlayHost } from './ui/overlay';
 import { Splash } from './ui/Splash';
 
 const RIGHT_TO_LEFT: ReadonlySet<string> = new Set(['ar']);
@@ -50,14 +54,18 @@ function AppView() {
   }, [language]);
   const offline = appState.stage === 'loading' && appState.offline;
   return (
-    <>
-      {firstScreen(appState)}
-      {offline ? (
-        <p role="status" data-testid="offline_message" style={offlineNote}>
-          {appState.lookup('errorNetwork')}
-        </p>
-      ) : null}
-    </>
+    <ThemeProvider>
+      <LanguageProvider language={language}>
+        {firstScreen(appState)}
+        {offline ? (
+          <p role="status" data-testid="offline_message" style={offlineNote}>
+            {appState.lookup('errorNetwork')}
+          </p>
+        ) : null}
+        <MessageBarHost />
+        <OverlayHost />
+      </LanguageProvider>
+    </ThemeProvider>
   );
 }
 
