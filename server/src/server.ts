@@ -32,7 +32,6 @@ export async function buildServer(
         }
       : false,
     bodyLimit: BODY_LIMIT,
-    disableRequestLogging: !options.logger,
     // A URL the router cannot read (broken percent-encoding) answers in the API's shape too.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       void reply.status(400).send(new ApiError(400, 'PGRST100', error.message).toBody());
