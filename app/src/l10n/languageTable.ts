@@ -2,6 +2,18 @@
 // itself and its texts. English holds every key; the others hold what is translated so far and
 // fall back to English for the rest.
 import { en } from './en';
+import { tr } from './tr';
+import { es } from './es';
+import { pt } from './pt';
+import { ar } from './ar';
+import { fr } from './fr';
+import { de } from './de';
+import { it } from './it';
+import { ru } from './ru';
+import { zh } from './zh';
+import { ja } from './ja';
+import { ko } from './ko';
+import { hi } from './hi';
 import { LANGUAGE_CODES, type LanguageCode } from './languages';
 import type { StringMap } from './lookup';
 
@@ -11,25 +23,23 @@ export interface LanguageEntry {
   readonly strings: StringMap;
 }
 
-const none: StringMap = {};
-
 export const languageTable: ReadonlyMap<LanguageCode, LanguageEntry> = new Map<
   LanguageCode,
   LanguageEntry
 >([
   ['en', { nativeName: 'English', strings: en }],
-  ['tr', { nativeName: 'Türkçe', strings: none }],
-  ['es', { nativeName: 'Español', strings: none }],
-  ['pt', { nativeName: 'Português', strings: none }],
-  ['ar', { nativeName: 'العربية', strings: none }],
-  ['fr', { nativeName: 'Français', strings: none }],
-  ['de', { nativeName: 'Deutsch', strings: none }],
-  ['it', { nativeName: 'Italiano', strings: none }],
-  ['ru', { nativeName: 'Русский', strings: none }],
-  ['zh', { nativeName: '简体中文', strings: none }],
-  ['ja', { nativeName: '日本語', strings: none }],
-  ['ko', { nativeName: '한국어', strings: none }],
-  ['hi', { nativeName: 'हिन्दी', strings: none }],
+  ['tr', { nativeName: 'Türkçe', strings: tr }],
+  ['es', { nativeName: 'Español', strings: es }],
+  ['pt', { nativeName: 'Português', strings: pt }],
+  ['ar', { nativeName: 'العربية', strings: ar }],
+  ['fr', { nativeName: 'Français', strings: fr }],
+  ['de', { nativeName: 'Deutsch', strings: de }],
+  ['it', { nativeName: 'Italiano', strings: it }],
+  ['ru', { nativeName: 'Русский', strings: ru }],
+  ['zh', { nativeName: '简体中文', strings: zh }],
+  ['ja', { nativeName: '日本語', strings: ja }],
+  ['ko', { nativeName: '한국어', strings: ko }],
+  ['hi', { nativeName: 'हिन्दी', strings: hi }],
 ]);
 
 let built: ReadonlyMap<string, StringMap> | null = null;

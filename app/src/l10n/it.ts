@@ -1,0 +1,3 @@
+import type { PendingTranslation } from './translation';
+
+export const it: PendingTranslation = {};
