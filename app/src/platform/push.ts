@@ -49,6 +49,25 @@ class Listeners<T> {
   }
 }
 
+/** The three kinds of push events, and their listeners, that both platforms share. */
+abstract class PushEvents {
+  protected readonly tokens = new Listeners<string>();
+  protected readonly messages = new Listeners<PushMessage>();
+  protected readonly opened = new Listeners<PushMessage>();
+
+  onTokenChange(listener: (token: string) => void) {
+    return this.tokens.add(listener);
+  }
+
+  onMessage(listener: (message: PushMessage) => void) {
+    return this.messages.add(listener);
+  }
+
+  onOpened(listener: (message: PushMessage) => void) {
+    return this.opened.add(listener);
+  }
+}
+
 const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
 
 function readData(value: unknown): Record<string, string> {
@@ -86,14 +105,12 @@ function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {
 
 export const LAUNCH_PARAM = 'push';
 
-export class WebPush implements PushPlatform {
-  private readonly tokens = new Listeners<string>();
-  private readonly messages = new Listeners<PushMessage>();
-  private readonly opened = new Listeners<PushMessage>();
+export class WebPush extends PushEvents implements PushPlatform {
   private launchTaken = false;
 
   /** vapidKey: the server's VAPID public key; without it there is no token. */
   constructor(private readonly vapidKey: string | null) {
+    super();
     if (typeof navigator !== 'undefined' && navigator.serviceWorker) {
       navigator.serviceWorker.addEventListener('message', (event) => this.receive(event.data));
     }
@@ -179,18 +196,6 @@ export class WebPush implements PushPlatform {
       return null;
     }
   }
-
-  onTokenChange(listener: (token: string) => void) {
-    return this.tokens.add(listener);
-  }
-
-  onMessage(listener: (message: PushMessage) => void) {
-    return this.messages.add(listener);
-  }
-
-  onOpened(listener: (message: PushMessage) => void) {
-    return this.opened.add(listener);
-  }
 }
 
 export interface PushScript {
@@ -201,7 +206,7 @@ export interface PushScript {
   launch?: PushMessage | null;
 }
 
-export class MemoryPush implements PushPlatform {
+export class MemoryPush extends PushEvents implements PushPlatform {
   state: PushPermission;
   answer: 'granted' | 'denied';
   deviceToken: string | null;
@@ -209,11 +214,9 @@ export class MemoryPush implements PushPlatform {
   /** How often the user was asked, and how often the token was deleted. */
   asked = 0;
   deletions = 0;
-  private readonly tokens = new Listeners<string>();
-  private readonly messages = new Listeners<PushMessage>();
-  private readonly opened = new Listeners<PushMessage>();
 
   constructor(script: PushScript = {}) {
+    super();
     this.state = script.permission ?? 'prompt';
     this.answer = script.answer ?? 'granted';
     this.deviceToken = script.token === undefined ? 'memory-token' : script.token;
@@ -243,18 +246,6 @@ export class MemoryPush implements PushPlatform {
     const message = this.launch;
     this.launch = null;
     return message;
-  }
-
-  onTokenChange(listener: (token: string) => void) {
-    return this.tokens.add(listener);
-  }
-
-  onMessage(listener: (message: PushMessage) => void) {
-    return this.messages.add(listener);
-  }
-
-  onOpened(listener: (message: PushMessage) => void) {
-    return this.opened.add(listener);
   }
 
   /** The push service issued a new token. */
