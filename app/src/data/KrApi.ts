@@ -89,7 +89,11 @@ export class KrApi {
   async _profileRow(userId: string): Promise<JsonMap> {
     if (this.extendedProfileColumns) {
       try {
-        return await this.client.from('profiles').select(EXTENDED_PROFILE_COLUMNS).eq('id', userId).single();
+        return await this.client
+          .from('profiles')
+          .select(EXTENDED_PROFILE_COLUMNS)
+          .eq('id', userId)
+          .single();
       } catch (error) {
         const text = String(error);
         if (!text.includes('avatar_') && !text.includes('country')) throw error;
@@ -101,7 +105,10 @@ export class KrApi {
 
   async myProfile(): Promise<Profile> {
     const uid = this.uid;
-    const [row, ageBand] = await Promise.all([this._profileRow(uid), this.client.rpc('my_age_band')]);
+    const [row, ageBand] = await Promise.all([
+      this._profileRow(uid),
+      this.client.rpc('my_age_band'),
+    ]);
     return Profile.fromJson({ ...row, age_band: ageBand });
   }
 
@@ -133,7 +140,10 @@ export class KrApi {
   }
 
   async setMyCountry(code: string | null): Promise<string | null> {
-    const result = expectMap(await this.client.rpc('set_my_country', { p_country: code }), 'set_my_country');
+    const result = expectMap(
+      await this.client.rpc('set_my_country', { p_country: code }),
+      'set_my_country',
+    );
     return expectTextOrNull(result['country'] ?? null, 'set_my_country.country');
   }
 
@@ -174,7 +184,10 @@ export class KrApi {
   }
 
   async familyMembers(universeId: string): Promise<FamilyMember[]> {
-    const rows = expectList(await this.client.rpc('family_members', { p_pair: universeId }), 'family_members');
+    const rows = expectList(
+      await this.client.rpc('family_members', { p_pair: universeId }),
+      'family_members',
+    );
     return rows.map((row) => FamilyMember.fromJson(expectMap(row, 'family_members[]')));
   }
 }

@@ -56,7 +56,10 @@ export class Profile {
    * blank name. Letters are whole code points, so an emoji stays whole.
    */
   get initials(): string {
-    const words = this.displayName.trim().split(/\s+/u).filter((word) => word.length > 0);
+    const words = this.displayName
+      .trim()
+      .split(/\s+/u)
+      .filter((word) => word.length > 0);
     const first = words[0];
     if (first === undefined) return '?';
     const firstLetter = [...first][0] ?? '';

@@ -37,6 +37,8 @@ describe('parseIsoDate', () => {
     '2024-05-01T10:00:00+25:00',
     '2024-05-01Z',
     '2024-05-01T10:00:00 junk',
+    '14.03.2025',
+    '20250314',
   ])('refuses %j', (text) => {
     expect(parseIsoDate(text)).toBeNull();
   });
