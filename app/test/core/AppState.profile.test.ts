@@ -175,8 +175,9 @@ describe('setLanguage', () => {
   it('gives the lookups their language, else the device language, else English', async () => {
     const { state } = harness(server, { deps: { deviceLocales: () => ['nl-NL'] } });
     expect(state.deviceLanguage).toBe('en');
-    await state.setLanguage('de');
     expect(state.lookup('yourPerson')).toBe('your person');
+    await state.setLanguage('de');
+    expect(state.lookup('yourPerson')).toBe('deine Person');
     expect(state.lookup('noSuchKey')).toBe('noSuchKey');
   });
 });

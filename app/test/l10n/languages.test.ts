@@ -62,7 +62,7 @@ describe('lookup', () => {
     ['en', 'yourFamily', 'your family'],
     ['en', 'yourPerson', 'your person'],
     ['en', 'errorNetwork', 'You seem to be offline.'],
-    ['de', 'yourPerson', 'your person'],
+    ['de', 'yourPerson', 'deine Person'],
     ['nl', 'yourFamily', 'your family'],
     ['__proto__', 'yourFamily', 'your family'],
     ['en', 'noSuchKey', 'noSuchKey'],
