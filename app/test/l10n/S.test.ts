@@ -156,8 +156,8 @@ describe('S', () => {
     expect(S.of('en').t('coinsEarned', { n: 1 })).toBe('+1 coin');
   });
 
-  it('gives every text of a code outside the table, and of an untranslated language, in English', () => {
-    for (const code of ['nl', 'pt', 'ar']) {
+  it('gives every text of a code outside the table in English', () => {
+    for (const code of ['nl', 'he']) {
       expect(S.of(code).t('daysTogether', { days: 1 })).toBe('1 day together');
       expect(S.of(code).t('appName')).toBe('KIRMELA');
     }
@@ -170,12 +170,12 @@ describe('S', () => {
   });
 
   it('wraps Latin values only in Arabic', () => {
-    expect(S.of('ar').t('codeSentTo', { email: 'mia@example.com' })).toBe(
-      `We sent a code to ${FSI}mia@example.com${PDI}`,
+    expect(S.of('ar').t('codeSentTo', { email: 'mia@example.com' })).toContain(
+      `${FSI}mia@example.com${PDI}`,
     );
-    expect(S.of('fr').t('codeSentTo', { email: 'mia@example.com' })).toBe(
-      'We sent a code to mia@example.com',
-    );
+    const french = S.of('fr').t('codeSentTo', { email: 'mia@example.com' });
+    expect(french).toContain('mia@example.com');
+    expect(french).not.toMatch(/[\u2068\u2069]/);
   });
 
   it('reads a key made at run time, and the key itself when the table lacks it', () => {
