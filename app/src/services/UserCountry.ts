@@ -3,12 +3,8 @@
 import type { Listenable } from '../core/emitter';
 import { Emitter } from '../core/emitter';
 import { prefs } from '../core/prefs';
+import { isCountry } from '../l10n/countries';
 import type { Preferences } from '../platform/preferences';
-
-/** Two letters A–Z once upper-cased; the country table will sharpen this to known countries. */
-export function isCountryCode(code: string): boolean {
-  return /^[A-Z]{2}$/.test(code.toUpperCase());
-}
 
 export class UserCountry implements Listenable<string | null> {
   private current: string | null = null;
@@ -25,23 +21,23 @@ export class UserCountry implements Listenable<string | null> {
     return this.changed.subscribe(listener);
   }
 
-  /** Reads the stored code; an invalid stored value is left in the preferences but not held. */
+  /** Reads the stored code; a value that is no known country stays stored but is not held. */
   async load(): Promise<void> {
     const stored = await this.preferences.get(prefs.country);
-    this.hold(stored !== null && isCountryCode(stored) ? stored.toUpperCase() : null);
+    this.hold(stored !== null && isCountry(stored) ? stored.toUpperCase() : null);
   }
 
-  /** Stores a valid code upper-cased; anything else, null included, removes the preference. */
+  /** Stores a known country's code upper-cased; anything else, null included, removes it. */
   async set(code: string | null): Promise<void> {
-    const valid = code !== null && isCountryCode(code) ? code.toUpperCase() : null;
+    const valid = code !== null && isCountry(code) ? code.toUpperCase() : null;
     if (valid === null) await this.preferences.remove(prefs.country);
     else await this.preferences.set(prefs.country, valid);
     this.hold(valid);
   }
 
-  /** Takes over the profile's country when it is valid and differs from the one held. */
+  /** Takes over the profile's country when it is a known one and differs from the one held. */
   async fromProfile(code: string | null): Promise<void> {
-    if (code === null || !isCountryCode(code) || code.toUpperCase() === this.current) return;
+    if (code === null || !isCountry(code) || code.toUpperCase() === this.current) return;
     await this.set(code);
   }
 

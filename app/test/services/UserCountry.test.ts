@@ -29,6 +29,8 @@ describe('UserCountry.load', () => {
     ['"fr"', 'FR'],
     ['"Germany"', null],
     ['"D1"', null],
+    ['"XX"', null],
+    ['"AQ"', null],
     ['42', null],
     ['not json', null],
   ])('reads the stored %s as %j and leaves the preference alone', async (stored, expected) => {
@@ -52,6 +54,8 @@ describe('UserCountry.set', () => {
     ['DE', 'DE'],
     ['Germany', null],
     ['d', null],
+    ['xx', null],
+    ['aq', null],
     ['', null],
     [null, null],
   ])('with %j holds %j', async (code, expected) => {
@@ -80,6 +84,7 @@ describe('UserCountry.fromProfile', () => {
     ['de', 'DE', []],
     [null, 'DE', []],
     ['Germany', 'DE', []],
+    ['XX', 'DE', []],
   ])('with %j holds %j', async (code, expected, writes) => {
     const fixture = country('"DE"');
     await fixture.userCountry.load();
