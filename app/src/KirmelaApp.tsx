@@ -15,15 +15,15 @@ import { SignInScreen } from './features/auth/SignInScreen';
 import { HomeSkeleton } from './features/home/HomeSkeleton';
 import { GuidedOnboarding } from './features/onboarding/GuidedOnboarding';
 import { Shell } from './features/shell/Shell';
+import { analytics } from './services/Analytics';
 import {
-  Analytics,
   DistancePrefs,
   Gateway,
   LocationService,
   PushService,
-  Sound,
   UpdateCheck,
 } from './services/placeholders';
+import { Sound } from './services/Sound';
 import { isDark, platformDarkQuery, setDark, subscribeDark } from './theme/darkFlag';
 import { LanguageProvider } from './l10n/LanguageContext';
 import { ThemeProvider } from './theme/ThemeProvider';
@@ -108,7 +108,7 @@ function useReadyWork(appState: AppState): void {
       const id = appState.user?.id ?? null;
       if (id === null && lastUserId.current !== null) {
         lastUserId.current = null;
-        Analytics.detach();
+        analytics.detach();
       }
       if (id === null || id === lastUserId.current || appState.stage !== 'ready') return;
       lastUserId.current = id;
@@ -147,7 +147,7 @@ function onForeground(appState: AppState): void {
   if (appState.user !== null) void PushService.register(appState.api);
   void touchOpen(appState);
   void refreshLocation(appState);
-  Analytics.resumed();
+  analytics.resumed();
   Sound.setForeground(true);
   void UpdateCheck.check(false);
   // A start that found the backend unreachable tries again when the user comes back.
@@ -155,7 +155,7 @@ function onForeground(appState: AppState): void {
 }
 
 function onBackground(): void {
-  Analytics.paused();
+  analytics.paused();
   Sound.setForeground(false);
 }
 
@@ -167,7 +167,7 @@ async function startAnalytics(appState: AppState): Promise<void> {
   } catch {
     // Not opted out.
   }
-  Analytics.attach(appState.api.client, optedOut);
+  analytics.attach(appState.api.client, optedOut);
 }
 
 async function touchOpen(appState: AppState): Promise<void> {

@@ -13,9 +13,10 @@ import { KirmelaApp } from './KirmelaApp';
 import { createBackendClient } from './platform/backend/client';
 import { webPreferences } from './platform/preferences';
 import { ArtV3 } from './services/ArtV3';
-import { noAnalytics } from './services/analytics';
+import { analytics } from './services/Analytics';
 import { loadMoodArt } from './services/moodArt';
-import { Analytics, InviteLink, PushService, Sound } from './services/placeholders';
+import { InviteLink, PushService } from './services/placeholders';
+import { Sound } from './services/Sound';
 import { UserCountry } from './services/UserCountry';
 import { isDark, platformDarkQuery, setDark } from './theme/darkFlag';
 
@@ -29,7 +30,7 @@ async function main(root: Root): Promise<void> {
     return;
   }
 
-  chainErrorHooks(window, (kind, error, stack) => Analytics.reportError(kind, error, stack));
+  chainErrorHooks(window, (kind, error, stack) => void analytics.reportError(kind, error, stack));
 
   const preferences = webPreferences();
   const client = createBackendClient({
@@ -44,7 +45,7 @@ async function main(root: Root): Promise<void> {
   const appState = new AppState(api, {
     preferences,
     deviceLocales: () => navigator.languages,
-    analytics: noAnalytics,
+    analytics,
     userCountry,
   });
 

@@ -2,6 +2,7 @@
 // reaching universe A's rows — each table, procedure, bucket and topic — gives him nothing
 // and changes nothing. Every table, procedure, bucket or topic added to the system adds its
 // rows here.
+import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   newUniverse,
@@ -19,6 +20,8 @@ interface World {
   bob: TestUser;
   a: TestUniverse;
   b: TestUniverse;
+  /** The id of a usage event that Alice sent. */
+  aliceEvent: string;
 }
 
 interface IsolationCase {
@@ -33,7 +36,7 @@ interface IsolationCase {
 /** A snapshot of everything of universe A, compared before and after every case. */
 async function universeA(world: World): Promise<unknown> {
   const db = world.server.ctx.db;
-  const [pairs, members, profiles, objects] = await Promise.all([
+  const [pairs, members, profiles, objects, events, reports] = await Promise.all([
     db.query('select * from public.pairs where id = $1', [world.a.id]),
     db.query('select * from public.pair_members where pair_id = $1 order by user_id', [world.a.id]),
     db.query('select * from public.profiles where id = $1', [world.alice.id]),
@@ -41,12 +44,20 @@ async function universeA(world: World): Promise<unknown> {
       "select bucket, name, size from storage.objects where name like $1 || '/%' or name like $2 || '/%' order by 1, 2",
       [world.a.id, world.alice.id],
     ),
+    db.query('select * from private.analytics_events where user_id = $1 order by id', [
+      world.alice.id,
+    ]),
+    db.query('select * from private.error_reports where user_id = $1 order by id', [
+      world.alice.id,
+    ]),
   ]);
   return {
     pairs: pairs.rows,
     members: members.rows,
     profiles: profiles.rows,
     objects: objects.rows,
+    events: events.rows,
+    reports: reports.rows,
   };
 }
 
@@ -171,6 +182,37 @@ const cases: IsolationCase[] = [
       body: { code: 'KR404', message: 'universe not found', details: null, hint: null },
     },
   },
+  // Usage events and error reports: kept out of the API, and always the caller's own.
+  {
+    name: 'analytics_events select',
+    attempt: (w) => asBob(w, 'GET', '/rest/v1/analytics_events'),
+    expected: { status: 404 },
+  },
+  {
+    name: 'error_reports select',
+    attempt: (w) => asBob(w, 'GET', '/rest/v1/error_reports'),
+    expected: { status: 404 },
+  },
+  {
+    name: 'track_events with the id of an event of Alice',
+    attempt: (w) =>
+      asBob(w, 'POST', '/rest/v1/rpc/track_events', {
+        p_events: [{ id: w.aliceEvent, name: 'taken', at: '2025-01-01T00:00:00Z' }],
+      }),
+    expected: { status: 200, body: 1 },
+  },
+  {
+    name: 'report_error',
+    attempt: (w) =>
+      asBob(w, 'POST', '/rest/v1/rpc/report_error', {
+        p_kind: 'ui',
+        p_message: 'Bob was here',
+        p_stack: '',
+        p_platform: 'web',
+        p_version: '1',
+      }),
+    expected: { status: 200, body: null },
+  },
   // Buckets.
   {
     name: 'photo-drops upload',
@@ -260,7 +302,13 @@ beforeAll(async () => {
   const [alice, amy, bob] = [await newUser(server), await newUser(server), await newUser(server)];
   const a = await newUniverse(server, { members: [alice, amy], mode: 'family' });
   const b = await newUniverse(server, { members: [bob] });
-  world = { server, alice, bob, a, b };
+  const aliceEvent = randomUUID();
+  const tracked = await server.request('POST', '/rest/v1/rpc/track_events', {
+    token: alice.token,
+    body: { p_events: [{ id: aliceEvent, name: 'session_start', at: '2025-01-01T00:00:00Z' }] },
+  });
+  expect(tracked.status).toBe(200);
+  world = { server, alice, bob, a, b, aliceEvent };
   // Something of A's to reach for in each bucket.
   for (const [bucket, path, token] of [
     ['photo-drops', `${a.id}/seed.png`, alice.token],

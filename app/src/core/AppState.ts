@@ -12,7 +12,7 @@ import { isLanguageCode, resolveFromList } from '../l10n/languages';
 import { lookup as lookupText } from '../l10n/strings';
 import type { HomePrefetch } from '../logic/homePrefetch';
 import type { Preferences } from '../platform/preferences';
-import type { AppAnalytics } from '../services/analytics';
+import type { AppAnalytics } from '../services/Analytics';
 import type { UserCountry } from '../services/UserCountry';
 import { Emitter, type Listenable } from './emitter';
 import { prefs } from './prefs';

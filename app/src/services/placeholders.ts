@@ -1,23 +1,8 @@
 // Stand-ins for the services that start-up and the app view call but that are not built yet
-// (usage events, sound, push, invitation links, update check, location, and two gateway
-// operations). Each does nothing and fails never; each is replaced by its service as it lands.
+// (push, invitation links, update check, location, and two gateway operations). Each does
+// nothing and fails never; each is replaced by its service as it lands.
 import type { KrApi } from '../data/KrApi';
-import type { BackendClient } from '../platform/backend/client';
 import type { JsonMap } from '../data/json';
-import type { ErrorKind } from '../core/errorHooks';
-
-export const Analytics = {
-  reportError(_kind: ErrorKind, _error: unknown, _stack: string | null): void {},
-  attach(_client: BackendClient, _optedOut: boolean): void {},
-  detach(): void {},
-  paused(): void {},
-  resumed(): void {},
-};
-
-export const Sound = {
-  async load(): Promise<void> {},
-  setForeground(_foreground: boolean): void {},
-};
 
 export const InviteLink = {
   async load(): Promise<void> {},

@@ -10,15 +10,9 @@ import { KrApi } from '../../src/data/KrApi';
 import { KirmelaApp } from '../../src/KirmelaApp';
 import type { BackendClient } from '../../src/platform/backend/client';
 import { memoryPreferences, type Preferences } from '../../src/platform/preferences';
-import { noAnalytics } from '../../src/services/analytics';
-import {
-  Analytics,
-  DistancePrefs,
-  Gateway,
-  PushService,
-  Sound,
-  UpdateCheck,
-} from '../../src/services/placeholders';
+import { analytics } from '../../src/services/Analytics';
+import { DistancePrefs, Gateway, PushService, UpdateCheck } from '../../src/services/placeholders';
+import { Sound } from '../../src/services/Sound';
 import { UserCountry } from '../../src/services/UserCountry';
 import { isDark, setDark } from '../../src/theme/darkFlag';
 import { clientFor, newEmail, signIn } from '../backend/helpers';
@@ -45,6 +39,8 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 beforeEach(() => {
+  // Attached for real, the one instance would go on sending to the server after each test.
+  vi.spyOn(analytics, 'attach').mockImplementation(() => {});
   darkQuery = new FakeDarkQuery();
   vi.stubGlobal(
     'matchMedia',
@@ -82,7 +78,7 @@ async function start(options: Start = {}) {
   const appState = new AppState(api, {
     preferences,
     deviceLocales: () => ['en-GB'],
-    analytics: noAnalytics,
+    analytics,
     userCountry: new UserCountry(preferences),
     log: () => {},
     watchOnline: () => () => {},
@@ -255,14 +251,14 @@ describe('the work of a user reaching the ready stage', () => {
       calls.push('myBeta');
       return { analytics_opt_out: true };
     });
-    const attach = vi.spyOn(Analytics, 'attach');
+    const attach = vi.mocked(analytics.attach);
     vi.spyOn(PushService, 'register').mockImplementation(async () => void calls.push('register'));
     vi.spyOn(Gateway, 'touchOpen').mockImplementation(async () => void calls.push('touchOpen'));
     vi.spyOn(DistancePrefs, 'sharing').mockImplementation(async () => {
       calls.push('sharing');
       return { location: false, city: false };
     });
-    const detach = vi.spyOn(Analytics, 'detach');
+    const detach = vi.spyOn(analytics, 'detach');
 
     const { api, client, appState, user } = await start({ signedIn: true });
     await completeProfile(api);
@@ -293,7 +289,7 @@ describe('the work of a user reaching the ready stage', () => {
 
   it('takes a failed opt-out read as not opted out', async () => {
     vi.spyOn(Gateway, 'myBeta').mockRejectedValue(new Error('no answer'));
-    const attach = vi.spyOn(Analytics, 'attach');
+    const attach = vi.mocked(analytics.attach);
     const { api, appState, user } = await start({ signedIn: true });
     await completeProfile(api);
     await newUniverse(server, { members: [user!] });
@@ -334,7 +330,7 @@ describe('device events', () => {
     const spies = {
       register: vi.spyOn(PushService, 'register'),
       touchOpen: vi.spyOn(Gateway, 'touchOpen'),
-      resumed: vi.spyOn(Analytics, 'resumed'),
+      resumed: vi.spyOn(analytics, 'resumed'),
       sound: vi.spyOn(Sound, 'setForeground'),
       update: vi.spyOn(UpdateCheck, 'check'),
     };
@@ -349,7 +345,7 @@ describe('device events', () => {
   it('going to the background pauses analytics and sound', async () => {
     const { appState } = await start();
     show(appState);
-    const paused = vi.spyOn(Analytics, 'paused');
+    const paused = vi.spyOn(analytics, 'paused');
     const sound = vi.spyOn(Sound, 'setForeground');
     becomes('hidden');
     expect(paused).toHaveBeenCalledTimes(1);
@@ -384,7 +380,7 @@ describe('device events', () => {
     const { appState } = await start();
     const { unmount } = render(<KirmelaApp appState={appState} />);
     unmount();
-    const paused = vi.spyOn(Analytics, 'paused');
+    const paused = vi.spyOn(analytics, 'paused');
     becomes('hidden');
     darkQuery.change(true);
     expect(paused).not.toHaveBeenCalled();

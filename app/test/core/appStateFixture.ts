@@ -7,7 +7,7 @@ import { KrApi } from '../../src/data/KrApi';
 import type { BackendClient } from '../../src/platform/backend/client';
 import type { SocketFactory } from '../../src/platform/backend/realtime';
 import { memoryPreferences, type Preferences } from '../../src/platform/preferences';
-import type { AppAnalytics } from '../../src/services/analytics';
+import type { AppAnalytics } from '../../src/services/Analytics';
 import { UserCountry } from '../../src/services/UserCountry';
 import { clientFor, eventually, signIn } from '../backend/helpers';
 

@@ -9,6 +9,7 @@ import type { KrStyleValues } from '../../theme/KrStyle';
 import { cssGradient, cssShadow } from '../../theme/KrStyle';
 import type { TypeRole } from '../../theme/buildTheme';
 import { KitMotionSection } from '../KitMotionSection';
+import { KitSoundSection } from '../KitSoundSection';
 import { avatarImage, characterArt } from './characterArt';
 import { companionTint } from './companionTint';
 import { Icon } from './Icon';
@@ -149,6 +150,7 @@ export function KitPage({ options }: { options: KitOptions }) {
         </Section>
         {/* The motion pieces (living character, starry sky, celebration) lay themselves out here. */}
         <KitMotionSection />
+        <KitSoundSection />
       </div>
     </SkyBackdrop>
   );
