@@ -25,13 +25,6 @@ export const Gateway = {
   async touchOpen(_api: KrApi): Promise<void> {},
 };
 
-export const DistancePrefs = {
-  /** Whether the user shares a location, and a city, in any universe. */
-  async sharing(_api: KrApi): Promise<{ location: boolean; city: boolean }> {
-    return { location: false, city: false };
-  },
-};
-
 export const LocationService = {
   async update(_api: KrApi, _withCity: boolean): Promise<void> {},
 };
