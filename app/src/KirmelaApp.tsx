@@ -16,14 +16,9 @@ import { HomeSkeleton } from './features/home/HomeSkeleton';
 import { GuidedOnboarding } from './features/onboarding/GuidedOnboarding';
 import { Shell } from './features/shell/Shell';
 import { analytics } from './services/Analytics';
-import {
-  DistancePrefs,
-  Gateway,
-  LocationService,
-  PushService,
-  UpdateCheck,
-} from './services/placeholders';
+import { Gateway, LocationService, PushService, UpdateCheck } from './services/placeholders';
 import { Sound } from './services/Sound';
+import { DistancePrefs } from './services/DistancePrefs';
 import { isDark, platformDarkQuery, setDark, subscribeDark } from './theme/darkFlag';
 import { LanguageProvider } from './l10n/LanguageContext';
 import { ThemeProvider } from './theme/ThemeProvider';
@@ -182,7 +177,7 @@ async function touchOpen(appState: AppState): Promise<void> {
 async function refreshLocation(appState: AppState): Promise<void> {
   if (appState.stage !== 'ready') return;
   try {
-    const sharing = await DistancePrefs.sharing(appState.api);
+    const sharing = await DistancePrefs.sharing();
     if (sharing.location) await LocationService.update(appState.api, sharing.city);
   } catch (error) {
     console.debug(`location update skipped: ${String(error)}`);
