@@ -18,11 +18,16 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
-    // The app, and the developers' page that lays out every piece of the view kit.
+    // The packaged pictures stay files: the asset lists name every one of them, and inlining
+    // the small ones (the flags) would put them all into the start-up bundle.
+    assetsInlineLimit: (file) => (file.includes('/src/assets/') ? false : undefined),
+    // The app, the developers' page that lays out every piece of the view kit, and the one
+    // that lays out every packaged picture.
     rolldownOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         kit: fileURLToPath(new URL('./kit.html', import.meta.url)),
+        art: fileURLToPath(new URL('./art.html', import.meta.url)),
       },
     },
   },
