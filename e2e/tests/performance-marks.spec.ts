@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 test('start-up sets its performance marks in order', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('signin_placeholder')).toBeVisible();
+  await expect(page.getByTestId('email_field')).toBeVisible();
   await page.waitForFunction(
     () => performance.getEntriesByName('kr-first-frame', 'mark').length > 0,
   );

@@ -4,7 +4,7 @@ test('the server serves the app page on a fresh database', async ({ page }) => {
   const response = await page.goto('/');
   expect(response?.status()).toBe(200);
   await expect(page).toHaveTitle('KIRMELA');
-  await expect(page.getByTestId('signin_placeholder')).toBeVisible();
+  await expect(page.getByTestId('email_field')).toBeVisible();
 });
 
 test('a deep page of the app is the app too, and the API answers beside it', async ({
@@ -13,7 +13,7 @@ test('a deep page of the app is the app too, and the API answers beside it', asy
 }) => {
   const response = await page.goto('/some/screen');
   expect(response?.status()).toBe(200);
-  await expect(page.getByTestId('signin_placeholder')).toBeVisible();
+  await expect(page.getByTestId('email_field')).toBeVisible();
 
   const api = await request.get('/rest/v1/pairs');
   expect(api.status()).toBe(401);

@@ -17,6 +17,7 @@ import { Sound } from '../../src/services/Sound';
 import { UserCountry } from '../../src/services/UserCountry';
 import { isDark, setDark } from '../../src/theme/darkFlag';
 import { clientFor, newEmail, signIn } from '../backend/helpers';
+import { recordCanvases } from '../ui/paint/recordingContext';
 
 // The server runs in this process, and its token signing checks for Node's own Uint8Array,
 // which the DOM environment replaces with the DOM's.
@@ -35,11 +36,14 @@ class FakeDarkQuery extends EventTarget {
   }
 }
 let darkQuery: FakeDarkQuery;
+// The sign-in screen paints its sky; the DOM environment has no canvas to paint on.
+let canvases: ReturnType<typeof recordCanvases>;
 
 beforeAll(async () => {
   server = await startTestServer();
 });
 beforeEach(() => {
+  canvases = recordCanvases();
   // Attached for real, the one instance would go on sending to the server after each test.
   vi.spyOn(analytics, 'attach').mockImplementation(() => {});
   darkQuery = new FakeDarkQuery();
@@ -50,6 +54,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  canvases.restore();
   for (const { client, appState } of started.splice(0)) {
     appState.dispose();
     client.dispose();
@@ -115,7 +120,7 @@ describe('the first screen by stage', () => {
     },
     {
       stage: 'signedOut',
-      screen: 'signin_placeholder',
+      screen: 'email_field',
       setUp: async () => {
         const { appState } = await start();
         await appState.refresh();
@@ -394,7 +399,7 @@ describe('the user who signs in on the sign-in screen', () => {
     const { client, appState } = await start();
     show(appState);
     await refreshed(appState);
-    expect(screen.getByTestId('signin_placeholder')).toBeTruthy();
+    expect(screen.getByTestId('email_field')).toBeTruthy();
     await act(() => signIn(server, client, newEmail()));
     expect(await screen.findByTestId('guided_placeholder')).toBeTruthy();
   });

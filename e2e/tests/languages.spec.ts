@@ -1,0 +1,46 @@
+// The sign-in screen in Arabic, Japanese and Hindi, the language kept on the device before the
+// app starts: the translated texts, the direction of the page and the language menu's corner,
+// and a screenshot of each kept with the run.
+import { expect, test } from '@playwright/test';
+import { S } from '../../app/src/l10n/S';
+
+const LANGUAGES = [
+  { code: 'ar', dir: 'rtl' },
+  { code: 'ja', dir: 'ltr' },
+  { code: 'hi', dir: 'ltr' },
+] as const;
+
+for (const { code, dir } of LANGUAGES) {
+  test(`the sign-in screen in ${code}`, async ({ page }, testInfo) => {
+    // The preferences keep JSON, so the stored language is a JSON string.
+    await page.addInitScript(
+      (value) => window.localStorage.setItem('kr_language', value),
+      JSON.stringify(code),
+    );
+    await page.goto('/');
+
+    const s = S.of(code);
+    expect(s.t('signInTitle')).not.toBe(S.of('en').t('signInTitle'));
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(s.t('signInTitle'));
+    await expect(page.getByText(s.t('signInBody'))).toBeVisible();
+    await expect(page.getByText(s.t('tagline'))).toBeVisible();
+    await expect(page.getByTestId('email_field')).toHaveAttribute('placeholder', s.t('email'));
+    await expect(page.getByTestId('send_code')).toHaveText(s.t('sendCode'));
+    expect(
+      await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
+    ).toEqual([code, dir]);
+
+    // The menu sits in the top end corner: on the left when the page runs right to left.
+    const menu = await page.getByTestId('language_menu').boundingBox();
+    const width = page.viewportSize()!.width;
+    expect(menu).not.toBeNull();
+    if (dir === 'rtl') expect(menu!.x).toBeLessThan(width / 2);
+    else expect(menu!.x + menu!.width).toBeGreaterThan(width / 2);
+
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForLoadState('networkidle');
+    const file = testInfo.outputPath(`sign-in-${code}.png`);
+    await page.screenshot({ path: file });
+    await testInfo.attach(`sign-in-${code}`, { path: file, contentType: 'image/png' });
+  });
+}
