@@ -16,7 +16,7 @@ import { HomeSkeleton } from './features/home/HomeSkeleton';
 import { GuidedOnboarding } from './features/onboarding/GuidedOnboarding';
 import { Shell } from './features/shell/Shell';
 import { analytics } from './services/Analytics';
-import { Gateway, LocationService, PushService, UpdateCheck } from './services/placeholders';
+import { LocationService, PushService, UpdateCheck } from './services/placeholders';
 import { Sound } from './services/Sound';
 import { DistancePrefs } from './services/DistancePrefs';
 import { isDark, platformDarkQuery, setDark, subscribeDark } from './theme/darkFlag';
@@ -158,7 +158,7 @@ function onBackground(): void {
 async function startAnalytics(appState: AppState): Promise<void> {
   let optedOut = false;
   try {
-    optedOut = (await Gateway.myBeta(appState.api))['analytics_opt_out'] === true;
+    optedOut = (await appState.api.myBeta())['analytics_opt_out'] === true;
   } catch {
     // Not opted out.
   }
@@ -168,7 +168,7 @@ async function startAnalytics(appState: AppState): Promise<void> {
 async function touchOpen(appState: AppState): Promise<void> {
   if (appState.stage !== 'ready') return;
   try {
-    await Gateway.touchOpen(appState.api);
+    await appState.api.touchOpen();
   } catch {
     // Only a record that the app was opened; the app goes on without it.
   }

@@ -36,7 +36,7 @@ interface IsolationCase {
 /** A snapshot of everything of universe A, compared before and after every case. */
 async function universeA(world: World): Promise<unknown> {
   const db = world.server.ctx.db;
-  const [pairs, members, profiles, objects, events, reports] = await Promise.all([
+  const [pairs, members, profiles, objects, events, reports, ...home] = await Promise.all([
     db.query('select * from public.pairs where id = $1', [world.a.id]),
     db.query('select * from public.pair_members where pair_id = $1 order by user_id', [world.a.id]),
     db.query('select * from public.profiles where id = $1', [world.alice.id]),
@@ -50,6 +50,19 @@ async function universeA(world: World): Promise<unknown> {
     db.query('select * from private.error_reports where user_id = $1 order by id', [
       world.alice.id,
     ]),
+    ...['notification_prefs', 'device_tokens', 'notifications'].map((table) =>
+      db.query(`select * from public.${table} where user_id = $1 order by 1, 2`, [world.alice.id]),
+    ),
+    ...[
+      'checkins',
+      'pair_streaks',
+      'pair_progress',
+      'mission_claims',
+      'activity_log',
+      'game_scores',
+    ].map((table) =>
+      db.query(`select * from public.${table} where pair_id = $1 order by 1`, [world.a.id]),
+    ),
   ]);
   return {
     pairs: pairs.rows,
@@ -58,6 +71,7 @@ async function universeA(world: World): Promise<unknown> {
     objects: objects.rows,
     events: events.rows,
     reports: reports.rows,
+    home: home.map((result) => result.rows),
   };
 }
 
@@ -213,6 +227,96 @@ const cases: IsolationCase[] = [
       }),
     expected: { status: 200, body: null },
   },
+  // The user's own rows: notification preferences, device tokens and notifications.
+  {
+    name: 'notification_prefs select',
+    attempt: (w) => asBob(w, 'GET', `/rest/v1/notification_prefs?user_id=eq.${w.alice.id}`),
+    expected: { status: 200, body: [] },
+  },
+  {
+    name: 'notification_prefs update',
+    attempt: (w) =>
+      asBob(
+        w,
+        'PATCH',
+        `/rest/v1/notification_prefs?user_id=eq.${w.alice.id}`,
+        { note: false },
+        returnRows,
+      ),
+    expected: { status: 200, body: [] },
+  },
+  {
+    name: 'device_tokens select',
+    attempt: (w) => asBob(w, 'GET', `/rest/v1/device_tokens?user_id=eq.${w.alice.id}`),
+    expected: { status: 200, body: [] },
+  },
+  {
+    name: 'device_tokens insert for another user',
+    attempt: (w) =>
+      asBob(w, 'POST', '/rest/v1/device_tokens', {
+        user_id: w.alice.id,
+        token: 'alice-phone',
+        platform: 'android',
+      }),
+    expected: { status: 403 },
+  },
+  {
+    name: 'device_tokens delete',
+    attempt: (w) =>
+      asBob(w, 'DELETE', `/rest/v1/device_tokens?user_id=eq.${w.alice.id}`, undefined, returnRows),
+    expected: { status: 200, body: [] },
+  },
+  {
+    name: 'notifications select',
+    attempt: (w) => asBob(w, 'GET', `/rest/v1/notifications?user_id=eq.${w.alice.id}`),
+    expected: { status: 200, body: [] },
+  },
+  // Streak, progress and missions: read through the API, written only by procedures.
+  ...[
+    'checkins',
+    'pair_streaks',
+    'pair_progress',
+    'mission_claims',
+    'activity_log',
+    'game_scores',
+  ].map((table): IsolationCase => ({
+    name: `${table} select`,
+    attempt: (w) => asBob(w, 'GET', `/rest/v1/${table}?pair_id=eq.${w.a.id}`),
+    expected: { status: 200, body: [] },
+  })),
+  {
+    name: 'checkins insert',
+    attempt: (w) =>
+      asBob(w, 'POST', '/rest/v1/checkins', {
+        pair_id: w.a.id,
+        user_id: w.bob.id,
+        day: '2025-01-01',
+      }),
+    expected: { status: 403 },
+  },
+  ...(
+    [
+      ['checkin', {}],
+      ['repair_streak', {}],
+      ['daily_missions', {}],
+      ['claim_mission', { p_mission: 'checkin_both' }],
+      ['universe_progress', {}],
+      ['widget_snapshot', {}],
+      ['weekly_rivalry', {}],
+      [
+        'activity_feed',
+        { p_period: 'all', p_member: null, p_kind: null, p_before: null, p_limit: 40 },
+      ],
+      ['activity_stats', { p_period: 'all' }],
+    ] as const
+  ).map(([procedure, extra]): IsolationCase => ({
+    name: procedure,
+    attempt: (w) => asBob(w, 'POST', `/rest/v1/rpc/${procedure}`, { p_pair: w.a.id, ...extra }),
+    expected: {
+      status: 404,
+      body: { code: 'KR404', message: 'universe not found', details: null, hint: null },
+    },
+  })),
   // Buckets.
   {
     name: 'photo-drops upload',
@@ -309,6 +413,27 @@ beforeAll(async () => {
   });
   expect(tracked.status).toBe(200);
   world = { server, alice, bob, a, b, aliceEvent };
+  // Something of Alice's in each table of the home screens.
+  for (const [url, body] of [
+    ['/rest/v1/rpc/checkin', { p_pair: a.id }],
+    ['/rest/v1/device_tokens', { user_id: alice.id, token: 'alice-phone', platform: 'android' }],
+  ] as const) {
+    expect((await server.request('POST', url, { token: alice.token, body })).status).toBeLessThan(
+      300,
+    );
+  }
+  await server.ctx.db.query(
+    "insert into public.notifications (user_id, pair_id, kind) values ($1, $2, 'test')",
+    [alice.id, a.id],
+  );
+  await server.ctx.db.query(
+    "insert into public.activity_log (pair_id, user_id, action) values ($1, $2, 'feed')",
+    [a.id, alice.id],
+  );
+  await server.ctx.db.query(
+    "insert into public.game_scores (pair_id, user_id, game, score) values ($1, $2, 'star_catch', 9)",
+    [a.id, alice.id],
+  );
   // Something of A's to reach for in each bucket.
   for (const [bucket, path, token] of [
     ['photo-drops', `${a.id}/seed.png`, alice.token],

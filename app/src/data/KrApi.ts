@@ -3,10 +3,17 @@
 // client holds the session); failures of the client reach the caller unchanged.
 import type { BackendClient } from '../platform/backend/client';
 import type { AuthResponse } from '../platform/backend/auth';
+import type { DailyMissions } from './DailyMissions';
 import { FamilyMember } from './FamilyMember';
+import * as home from './homeApi';
+import type { FeedQuery } from './homeApi';
 import { isJsonMap, type JsonMap } from './json';
 import { Profile } from './Profile';
+import type { Progress } from './Progress';
+import type { Rivalry } from './Rivalry';
+import type { StreakState } from './StreakState';
 import { Universe } from './Universe';
+import type { WidgetSnapshot } from './WidgetSnapshot';
 
 const PROFILE_COLUMNS = 'id, display_name, character, locale, locale_manual, tz';
 const EXTENDED_PROFILE_COLUMNS = `${PROFILE_COLUMNS}, avatar_kind, avatar_path, avatar_frame, country`;
@@ -189,5 +196,97 @@ export class KrApi {
       'family_members',
     );
     return rows.map((row) => FamilyMember.fromJson(expectMap(row, 'family_members[]')));
+  }
+
+  // Streak, progress and missions (homeApi.ts)
+
+  checkin(universeId: string): Promise<StreakState> {
+    return home.checkin(this, universeId);
+  }
+
+  repairStreak(universeId: string): Promise<StreakState> {
+    return home.repairStreak(this, universeId);
+  }
+
+  progress(universeId: string): Promise<Progress> {
+    return home.progress(this, universeId);
+  }
+
+  snapshot(universeId: string): Promise<WidgetSnapshot> {
+    return home.snapshot(this, universeId);
+  }
+
+  missions(universeId: string): Promise<DailyMissions> {
+    return home.missions(this, universeId);
+  }
+
+  claimMission(universeId: string, mission: string): Promise<DailyMissions> {
+    return home.claimMission(this, universeId, mission);
+  }
+
+  rivalry(universeId: string): Promise<Rivalry> {
+    return home.rivalry(this, universeId);
+  }
+
+  // Activity
+
+  activityFeed(universeId: string, query: FeedQuery = {}): Promise<JsonMap[]> {
+    return home.activityFeed(this, universeId, query);
+  }
+
+  activityStats(universeId: string, period: string): Promise<JsonMap> {
+    return home.activityStats(this, universeId, period);
+  }
+
+  // Notifications and push
+
+  prefs(): Promise<JsonMap> {
+    return home.prefs(this);
+  }
+
+  savePrefs(changes: JsonMap): Promise<void> {
+    return home.savePrefs(this, changes);
+  }
+
+  saveDeviceToken(token: string, platform: string): Promise<void> {
+    return home.saveDeviceToken(this, token, platform);
+  }
+
+  deleteDeviceToken(token: string): Promise<void> {
+    return home.deleteDeviceToken(this, token);
+  }
+
+  sendTestPush(): Promise<void> {
+    return home.sendTestPush(this);
+  }
+
+  lastTestPush(): Promise<JsonMap | null> {
+    return home.lastTestPush(this);
+  }
+
+  // Account
+
+  myBeta(): Promise<JsonMap> {
+    return home.myBeta(this);
+  }
+
+  inviteBetaTester(email: string): Promise<number> {
+    return home.inviteBetaTester(this, email);
+  }
+
+  setAnalyticsOptOut(optOut: boolean): Promise<void> {
+    return home.setAnalyticsOptOut(this, optOut);
+  }
+
+  exportMyData(): Promise<string> {
+    return home.exportMyData(this);
+  }
+
+  deleteAccount(): Promise<void> {
+    return home.deleteAccount(this);
+  }
+
+  touchOpen(): Promise<void> {
+    return home.touchOpen(this);
   }
 }

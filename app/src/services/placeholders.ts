@@ -1,8 +1,7 @@
 // Stand-ins for the services that start-up and the app view call but that are not built yet
-// (push, invitation links, update check, location, and two gateway operations). Each does
-// nothing and fails never; each is replaced by its service as it lands.
+// (push, invitation links, update check and location). Each does nothing and fails never;
+// each is replaced by its service as it lands.
 import type { KrApi } from '../data/KrApi';
-import type { JsonMap } from '../data/json';
 
 export const InviteLink = {
   async load(): Promise<void> {},
@@ -15,14 +14,6 @@ export const PushService = {
 
 export const UpdateCheck = {
   async check(_forced: boolean): Promise<void> {},
-};
-
-/** Gateway operations of later work; they move onto `KrApi`. */
-export const Gateway = {
-  async myBeta(_api: KrApi): Promise<JsonMap> {
-    return {};
-  },
-  async touchOpen(_api: KrApi): Promise<void> {},
 };
 
 export const LocationService = {

@@ -12,7 +12,7 @@ import type { BackendClient } from '../../src/platform/backend/client';
 import { memoryPreferences, type Preferences } from '../../src/platform/preferences';
 import { analytics } from '../../src/services/Analytics';
 import { DistancePrefs } from '../../src/services/DistancePrefs';
-import { Gateway, PushService, UpdateCheck } from '../../src/services/placeholders';
+import { PushService, UpdateCheck } from '../../src/services/placeholders';
 import { Sound } from '../../src/services/Sound';
 import { UserCountry } from '../../src/services/UserCountry';
 import { isDark, setDark } from '../../src/theme/darkFlag';
@@ -253,13 +253,15 @@ describe('screens kept and made anew', () => {
 describe('the work of a user reaching the ready stage', () => {
   it('runs once per user in order, detaches on sign-out and runs again for the next user', async () => {
     const calls: string[] = [];
-    vi.spyOn(Gateway, 'myBeta').mockImplementation(async () => {
+    vi.spyOn(KrApi.prototype, 'myBeta').mockImplementation(async () => {
       calls.push('myBeta');
       return { analytics_opt_out: true };
     });
     const attach = vi.mocked(analytics.attach);
     vi.spyOn(PushService, 'register').mockImplementation(async () => void calls.push('register'));
-    vi.spyOn(Gateway, 'touchOpen').mockImplementation(async () => void calls.push('touchOpen'));
+    vi.spyOn(KrApi.prototype, 'touchOpen').mockImplementation(
+      async () => void calls.push('touchOpen'),
+    );
     vi.spyOn(DistancePrefs, 'sharing').mockImplementation(async () => {
       calls.push('sharing');
       return { location: false, city: false };
@@ -294,7 +296,7 @@ describe('the work of a user reaching the ready stage', () => {
   });
 
   it('takes a failed opt-out read as not opted out', async () => {
-    vi.spyOn(Gateway, 'myBeta').mockRejectedValue(new Error('no answer'));
+    vi.spyOn(KrApi.prototype, 'myBeta').mockRejectedValue(new Error('no answer'));
     const attach = vi.mocked(analytics.attach);
     const { api, appState, user } = await start({ signedIn: true });
     await completeProfile(api);
@@ -335,7 +337,7 @@ describe('device events', () => {
     show(appState);
     const spies = {
       register: vi.spyOn(PushService, 'register'),
-      touchOpen: vi.spyOn(Gateway, 'touchOpen'),
+      touchOpen: vi.spyOn(KrApi.prototype, 'touchOpen'),
       resumed: vi.spyOn(analytics, 'resumed'),
       sound: vi.spyOn(Sound, 'setForeground'),
       update: vi.spyOn(UpdateCheck, 'check'),

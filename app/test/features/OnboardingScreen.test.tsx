@@ -1,0 +1,250 @@
+// @vitest-environment jsdom
+// The profile form in the app view, on a real app state against the real server: the name
+// limit and trimming, the character tiles and age chips, saving that moves the stage on, the
+// band kept when the profile has one, the under-13 page and its exit, and a failed save.
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../../../server/test/harness';
+import { AppState } from '../../src/core/AppState';
+import { KrApi } from '../../src/data/KrApi';
+import { NAME_MAX_LENGTH } from '../../src/features/onboarding/OnboardingScreen';
+import { KirmelaApp } from '../../src/KirmelaApp';
+import type { BackendClient } from '../../src/platform/backend/client';
+import { memoryPreferences } from '../../src/platform/preferences';
+import { S } from '../../src/l10n/S';
+import { analytics } from '../../src/services/Analytics';
+import { UserCountry } from '../../src/services/UserCountry';
+import { krMessengerKey } from '../../src/ui/messageBars';
+import { clientFor, signIn } from '../backend/helpers';
+import { recordCanvases } from '../ui/paint/recordingContext';
+
+// The server runs in this process, and its token signing checks for Node's own Uint8Array,
+// which the DOM environment replaces with the DOM's.
+globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype)
+  .constructor as Uint8ArrayConstructor;
+
+let server: TestServer;
+let canvases: ReturnType<typeof recordCanvases>;
+const started: { client: BackendClient; appState: AppState }[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+beforeEach(() => {
+  canvases = recordCanvases();
+  vi.spyOn(analytics, 'attach').mockImplementation(() => {});
+  vi.stubGlobal(
+    'matchMedia',
+    vi.fn(() => Object.assign(new EventTarget(), { matches: false })),
+  );
+});
+afterEach(() => {
+  cleanup();
+  for (const { client, appState } of started.splice(0)) {
+    appState.dispose();
+    client.dispose();
+  }
+  // The queue outlives the view: a bar left from one test must not show in the next.
+  for (let bar = krMessengerKey.current; bar !== null; bar = krMessengerKey.current) {
+    krMessengerKey.close(bar.id);
+  }
+  canvases.restore();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+afterAll(async () => server.close());
+
+/** The way to the server: the paths the app asked for, and the network switched off. */
+interface Wire {
+  paths: string[];
+  online: boolean;
+}
+
+/** A new user signed in (after `prepare`, if given) and shown the app on the onboarding stage. */
+async function open(language = 'en', prepare?: (api: KrApi) => Promise<void>) {
+  const wire: Wire = { paths: [], online: true };
+  const wiredFetch: typeof fetch = async (input, init) => {
+    if (!wire.online) throw new TypeError('fetch failed');
+    wire.paths.push(new URL(input instanceof Request ? input.url : String(input)).pathname);
+    return fetch(input, init);
+  };
+  const preferences = memoryPreferences();
+  const client = clientFor(server, { preferences, fetch: wiredFetch });
+  await client.initialize();
+  const user = await signIn(server, client);
+  const api = new KrApi(client);
+  await prepare?.(api);
+  wire.paths.length = 0;
+  const appState = new AppState(api, {
+    preferences,
+    deviceLocales: () => [language],
+    analytics,
+    userCountry: new UserCountry(preferences),
+    log: () => {},
+    watchOnline: () => () => {},
+  });
+  started.push({ client, appState });
+  await appState.refresh();
+  expect(appState.stage).toBe('onboarding');
+  render(<KirmelaApp appState={appState} />);
+  return { wire, api, appState, user, s: S.of(language) };
+}
+
+const button = (testId: string) => screen.getByTestId(testId) as HTMLButtonElement;
+const nameField = () => screen.getByTestId('name_field') as HTMLInputElement;
+const typeName = (value: string) => fireEvent.change(nameField(), { target: { value } });
+const pressed = (testId: string) => button(testId).getAttribute('aria-pressed') === 'true';
+const SET_AGE_BAND = '/rest/v1/rpc/set_age_band';
+
+async function accountCount(userId: string): Promise<number> {
+  const { rows } = await server.ctx.db.query('select 1 from auth.users where id = $1', [userId]);
+  return rows.length;
+}
+
+describe('the form', () => {
+  it.each([
+    { name: '', band: 'adult', enabled: false },
+    { name: '   ', band: 'adult', enabled: false },
+    { name: ' Ada ', band: null, enabled: false },
+    { name: ' Ada ', band: 'teen', enabled: true },
+    { name: 'Ada', band: 'adult', enabled: true },
+  ])('"$name" with band $band enables "onboarding_continue": $enabled', async (row) => {
+    await open();
+    typeName(row.name);
+    if (row.band !== null) fireEvent.click(button(`age_${row.band}`));
+    expect(button('onboarding_continue').disabled).toBe(!row.enabled);
+  });
+
+  it(`keeps at most ${NAME_MAX_LENGTH} characters and counts them`, async () => {
+    await open();
+    typeName('x'.repeat(NAME_MAX_LENGTH + 1));
+    expect(nameField().value).toBe('x'.repeat(NAME_MAX_LENGTH));
+    expect(screen.getByTestId('name_counter').textContent).toBe(
+      `${NAME_MAX_LENGTH}/${NAME_MAX_LENGTH}`,
+    );
+  });
+
+  it('starts with momo and no band, and each tap chooses one character and one band', async () => {
+    await open();
+    const characters = ['momo', 'lumi', 'nubi', 'piko'];
+    const bands = ['teen', 'adult'];
+    expect(characters.filter((id) => pressed(`character_${id}`))).toEqual(['momo']);
+    expect(['under13', ...bands].filter((band) => pressed(`age_${band}`))).toEqual([]);
+    for (const id of [...characters].reverse()) {
+      fireEvent.click(button(`character_${id}`));
+      expect(characters.filter((other) => pressed(`character_${other}`))).toEqual([id]);
+    }
+    for (const band of [...bands, 'teen', 'teen']) {
+      fireEvent.click(button(`age_${band}`));
+      expect(bands.filter((other) => pressed(`age_${other}`))).toEqual([band]);
+    }
+  });
+});
+
+describe('saving', () => {
+  it('stores the band and the trimmed profile with the time zone, then moves on to pairing', async () => {
+    const { api, appState, wire } = await open('de');
+    typeName('  Ada Lovelace  ');
+    fireEvent.click(button('character_nubi'));
+    fireEvent.click(button('age_teen'));
+    fireEvent.click(button('onboarding_continue'));
+    expect(button('onboarding_continue').disabled).toBe(true);
+
+    await vi.waitFor(() => expect(appState.stage).toBe('pairing'));
+    expect(screen.getByTestId('guided_placeholder').textContent).toBe(
+      'GuidedOnboarding (placeholder)',
+    );
+    expect(screen.queryByTestId('onboarding_continue')).toBeNull();
+    expect(wire.paths.filter((path) => path === SET_AGE_BAND)).toHaveLength(1);
+    const me = await api.myProfile();
+    expect({
+      name: me.displayName,
+      character: me.character,
+      band: me.ageBand,
+      locale: me.locale,
+      tz: me.tz,
+    }).toEqual({
+      name: 'Ada Lovelace',
+      character: 'nubi',
+      band: 'teen',
+      locale: 'de',
+      tz: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    });
+  });
+
+  it('keeps a band the profile already has and sends no other', async () => {
+    const { api, appState, wire } = await open('en', (api) => api.setAgeBand('adult'));
+    typeName('Grace');
+    expect(button('onboarding_continue').disabled).toBe(true);
+    fireEvent.click(button('age_teen'));
+    fireEvent.click(button('onboarding_continue'));
+
+    await vi.waitFor(() => expect(appState.stage).toBe('pairing'));
+    expect(wire.paths.filter((path) => path === SET_AGE_BAND)).toEqual([]);
+    const me = await api.myProfile();
+    expect([me.displayName, me.character, me.ageBand]).toEqual(['Grace', 'momo', 'adult']);
+  });
+
+  it('shows a failed save in the screen language and keeps everything entered', async () => {
+    const { appState, wire, s } = await open('tr');
+    typeName('Ada');
+    fireEvent.click(button('character_piko'));
+    fireEvent.click(button('age_adult'));
+    wire.online = false;
+    fireEvent.click(button('onboarding_continue'));
+
+    expect((await screen.findByTestId('message_bar')).textContent).toBe(s.t('errorNetwork'));
+    expect(appState.stage).toBe('onboarding');
+    expect(nameField().value).toBe('Ada');
+    expect(pressed('character_piko')).toBe(true);
+    expect(pressed('age_adult')).toBe(true);
+    await vi.waitFor(() => expect(button('onboarding_continue').disabled).toBe(false));
+
+    wire.online = true;
+    fireEvent.click(button('onboarding_continue'));
+    await vi.waitFor(() => expect(appState.stage).toBe('pairing'));
+  });
+});
+
+describe('the under-13 page', () => {
+  it('replaces the form at once, and going back keeps the name and character with no band', async () => {
+    const { s } = await open();
+    typeName('Tim');
+    fireEvent.click(button('character_lumi'));
+    fireEvent.click(button('age_under13'));
+    expect(screen.getByTestId('under13_page')).toBeTruthy();
+    expect(screen.queryByTestId('name_field')).toBeNull();
+
+    fireEvent.click(screen.getByText(s.t('under13Back')));
+    expect(screen.queryByTestId('under13_page')).toBeNull();
+    expect(nameField().value).toBe('Tim');
+    expect(pressed('character_lumi')).toBe(true);
+    expect(['under13', 'teen', 'adult'].filter((band) => pressed(`age_${band}`))).toEqual([]);
+    expect(button('onboarding_continue').disabled).toBe(true);
+  });
+
+  it('leaving deletes the account and signs the user out', async () => {
+    const { api, appState, user } = await open();
+    fireEvent.click(button('age_under13'));
+    fireEvent.click(button('under13_delete'));
+
+    await vi.waitFor(() => expect(appState.stage).toBe('signedOut'));
+    expect(await screen.findByTestId('email_field')).toBeTruthy();
+    expect(screen.queryByTestId('message_bar')).toBeNull();
+    expect(await accountCount(user.id)).toBe(0);
+    expect(api.client.auth.currentUser).toBeNull();
+  });
+
+  it('leaving signs the user out even when the deletion fails', async () => {
+    const { api, appState, user } = await open();
+    const deletion = vi.spyOn(api, 'deleteAccount').mockRejectedValue(new Error('refused'));
+    fireEvent.click(button('age_under13'));
+    fireEvent.click(button('under13_delete'));
+
+    await vi.waitFor(() => expect(appState.stage).toBe('signedOut'));
+    expect(deletion).toHaveBeenCalledOnce();
+    expect(await screen.findByTestId('email_field')).toBeTruthy();
+    expect(screen.queryByTestId('message_bar')).toBeNull();
+    expect(await accountCount(user.id)).toBe(1);
+  });
+});

@@ -1,0 +1,39 @@
+import { expect, test, type Page } from '@playwright/test';
+import { waitForCode } from '../../server/test/outbox';
+import { dataDir } from '../settings';
+
+/** Signs a new address in through the sign-in screen; resolves on the profile form. */
+async function signInNewUser(page: Page, label: string): Promise<void> {
+  const email = `${label}-${Date.now()}@example.test`;
+  await page.goto('/');
+  await page.getByTestId('email_field').fill(email);
+  await page.getByTestId('send_code').click();
+  await page.getByTestId('code_field').fill(await waitForCode(dataDir, email));
+  await page.getByTestId('verify_code').click();
+  await expect(page.getByTestId('name_field')).toBeVisible();
+}
+
+test('a new user signs in, completes the profile and reaches pairing', async ({ page }) => {
+  await signInNewUser(page, 'onboarding');
+  await page.getByTestId('name_field').fill('  Ada  ');
+  await page.getByTestId('character_lumi').click();
+  await expect(page.getByTestId('onboarding_continue')).toBeDisabled();
+  await page.getByTestId('age_adult').click();
+  await page.getByTestId('onboarding_continue').click();
+
+  await expect(page.getByTestId('guided_placeholder')).toHaveText('GuidedOnboarding (placeholder)');
+  await expect(page.getByTestId('name_field')).toHaveCount(0);
+});
+
+test('the under-13 page leads back to the form or out to the sign-in screen', async ({ page }) => {
+  await signInNewUser(page, 'under13');
+  await page.getByTestId('name_field').fill('Tim');
+  await page.getByTestId('age_under13').click();
+  await expect(page.getByTestId('under13_page')).toBeVisible();
+  await page.getByRole('button', { name: 'I chose the wrong age' }).click();
+  await expect(page.getByTestId('name_field')).toHaveValue('Tim');
+
+  await page.getByTestId('age_under13').click();
+  await page.getByTestId('under13_delete').click();
+  await expect(page.getByTestId('email_field')).toBeVisible();
+});
