@@ -179,7 +179,7 @@ describe('beta state, analytics opt-out and app opens', () => {
     await api.touchOpen();
     await api.touchOpen();
     const [state] = await rows(
-      'select opens, last_open_at > now() - interval $$1 minute$$ as recent from private.account_state where user_id = $1',
+      'select opens::int as opens, last_open_at > now() - interval $$1 minute$$ as recent from private.account_state where user_id = $1',
       [user.id],
     );
     expect(state).toEqual({ opens: 2, recent: true });
@@ -379,7 +379,9 @@ describe('checkin and the streak', () => {
       ]),
     ).toEqual([{ n: 1 }]);
     expect(
-      await rows('select xp from public.pair_progress where pair_id = $1', [universe.id]),
+      await rows('select xp::int as xp from public.pair_progress where pair_id = $1', [
+        universe.id,
+      ]),
     ).toEqual([{ xp: 5 }]);
   });
 
@@ -483,9 +485,9 @@ describe('daily missions', () => {
     await expect(api.claimMission(universe.id, 'chest')).rejects.toMatchObject({
       message: expect.stringContaining('already claimed'),
     });
-    expect(await rows('select coins from public.pairs where id = $1', [universe.id])).toEqual([
-      { coins: 35 },
-    ]);
+    expect(
+      await rows('select coins::int as coins from public.pairs where id = $1', [universe.id]),
+    ).toEqual([{ coins: 35 }]);
   });
 
   it.each([['quest'], ['']])('refuses the mission key %j', async (key) => {
