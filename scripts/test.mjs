@@ -27,7 +27,13 @@ const steps = [
   { name: 'types: bench', cmd: ['npx', 'tsc', '-p', 'bench'] },
   { name: 'lint', cmd: ['npx', 'eslint', '.'] },
   { name: 'format', cmd: ['npx', 'prettier', '--check', '.'] },
-  { name: 'app tests', cmd: ['npx', 'vitest', 'run', ...vitestJson('app.json')], cwd: 'app' },
+  {
+    name: 'app tests',
+    cmd: ['npx', 'vitest', 'run', ...vitestJson('app.json')],
+    cwd: 'app',
+    // The gateway's tests run on the embedded database, as a user's `npm test` does.
+    env: { TEST_DATABASE_URL: '' },
+  },
   {
     name: 'server tests (embedded)',
     cmd: ['npx', 'vitest', 'run', ...vitestJson('server.json')],
