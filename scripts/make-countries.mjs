@@ -1,4 +1,4 @@
-// Writes app/src/l10n/countries.ts, the app's country table: every ISO 3166-1 alpha-2 country
+// Writes app/src/l10n/countryData.ts, the data of the app's country table: every ISO 3166-1 alpha-2 country
 // but three uninhabited ones, with its ISO 4217 currency and its name in the thirteen app
 // languages. The names are the CLDR territory names that Node's Intl.DisplayNames carries; the
 // currencies come from country-data-list, since Intl maps no region to a currency. The output
@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { countries } from 'country-data-list';
 import * as prettier from 'prettier';
 
-const OUT = fileURLToPath(new URL('../app/src/l10n/countries.ts', import.meta.url));
+const OUT = fileURLToPath(new URL('../app/src/l10n/countryData.ts', import.meta.url));
 
 /** The string table's languages in its order (app/src/l10n/languages.ts); the names follow it. */
 const LANGUAGES = ['en', 'tr', 'es', 'pt', 'ar', 'fr', 'de', 'it', 'ru', 'zh', 'ja', 'ko', 'hi'];
@@ -99,59 +99,17 @@ const rows = codes.map((code) => {
 const source = `// The countries the app knows, by ISO 3166-1 alpha-2 code: each one's ISO 4217 currency and
 // its name in every app language, from CLDR ${process.versions.cldr}. Made by
 // scripts/make-countries.mjs: change the script and run it again rather than editing the table.
-import { LANGUAGE_CODES, isLanguageCode } from './languages';
 
-interface Country {
+export interface Country {
   /** ISO 4217 alphabetic code. */
   readonly currency: string;
   /** The country's name in each language of LANGUAGE_CODES, in that order. */
   readonly names: readonly string[];
 }
 
-/** What \`currencyOf\` gives for a code that is no country. */
-const FALLBACK_CURRENCY = 'USD';
-
-const COUNTRIES: ReadonlyMap<string, Country> = new Map<string, Country>([
+export const COUNTRIES: ReadonlyMap<string, Country> = new Map<string, Country>([
 ${rows.join('\n')}
 ]);
-
-const CODES: readonly string[] = Object.freeze([...COUNTRIES.keys()]);
-
-/** Whether the code, in any case, is a country of the table; false for none. */
-export function isCountry(code: string | null | undefined): boolean {
-  return code !== null && code !== undefined && COUNTRIES.has(code.toUpperCase());
-}
-
-/** The country's currency; USD for a code that is no country. */
-export function currencyOf(code: string): string {
-  return COUNTRIES.get(code.toUpperCase())?.currency ?? FALLBACK_CURRENCY;
-}
-
-/**
- * The country's name in a language of the app; a language outside the app reads English. A code
- * that is no country comes back exactly as it was passed.
- */
-export function countryName(code: string, language: string): string {
-  const country = COUNTRIES.get(code.toUpperCase());
-  if (country === undefined) return code;
-  const position = isLanguageCode(language) ? LANGUAGE_CODES.indexOf(language) : 0;
-  return country.names[position] ?? code;
-}
-
-/** Every country code, A to Z. */
-export function countryCodes(): readonly string[] {
-  return CODES;
-}
-
-/**
- * A new list of every code, by the lower-cased name in \`language\`, compared code unit by code
- * unit rather than by the language's collation: accented initials come after Z.
- */
-export function countriesSorted(language: string): string[] {
-  const keyed = CODES.map((code) => ({ code, key: countryName(code, language).toLowerCase() }));
-  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-  return keyed.map(({ code }) => code);
-}
 `;
 
 const options = (await prettier.resolveConfig(OUT)) ?? {};
