@@ -12,6 +12,7 @@ export default defineConfig({
       '/rest': backend,
       '/auth': backend,
       '/storage': backend,
+      '/push': backend,
       '/realtime': { target: backend, ws: true },
     },
   },

@@ -15,7 +15,8 @@ import { webPreferences } from './platform/preferences';
 import { ArtV3 } from './services/ArtV3';
 import { analytics } from './services/Analytics';
 import { loadMoodArt } from './services/moodArt';
-import { InviteLink, PushService } from './services/placeholders';
+import { InviteLink } from './services/placeholders';
+import { PushService, webPushLoader } from './services/PushService';
 import { Sound } from './services/Sound';
 import { UserCountry } from './services/UserCountry';
 import { isDark, platformDarkQuery, setDark } from './theme/darkFlag';
@@ -32,9 +33,13 @@ async function main(root: Root): Promise<void> {
 
   chainErrorHooks(window, (kind, error, stack) => void analytics.reportError(kind, error, stack));
 
+  const backendUrl = backendAddress(settings.backendUrl, window.location.href);
+  PushService.setPlatformLoader(webPushLoader(backendUrl, settings.publishableKey));
+  registerServiceWorker();
+
   const preferences = webPreferences();
   const client = createBackendClient({
-    url: backendAddress(settings.backendUrl, window.location.href),
+    url: backendUrl,
     publishableKey: settings.publishableKey,
     preferences,
   });
@@ -75,6 +80,14 @@ async function main(root: Root): Promise<void> {
 
   void appState.refresh();
   void PushService.startListening();
+}
+
+/** The service worker shows pushes and hands them to the page; without one there is no push. */
+function registerServiceWorker(): void {
+  if (!('serviceWorker' in navigator)) return;
+  navigator.serviceWorker
+    .register(`${import.meta.env.BASE_URL}sw.js`)
+    .catch((error: unknown) => console.debug(`push listening not available: ${String(error)}`));
 }
 
 const element = document.getElementById('root');

@@ -1,5 +1,5 @@
-// Builds the HTTP server: the API under /rest/v1, /auth/v1 and /storage/v1, the WebSocket at
-// /realtime/v1, and the built app at /.
+// Builds the HTTP server: the API under /rest/v1, /auth/v1, /storage/v1 and /push/v1, the
+// WebSocket at /realtime/v1, and the built app at /.
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -10,12 +10,14 @@ import { restRoutes } from './rest/routes';
 import { authRoutes } from './auth/routes';
 import { storageRoutes } from './storage/routes';
 import { attachRealtime, type Realtime } from './realtime/hub';
+import { attachPush, type PushSender } from './push/sender';
 
 export const BODY_LIMIT = 1024 * 1024;
 
 export interface KirmelaServer {
   app: FastifyInstance;
   realtime: Realtime;
+  push: PushSender;
 }
 
 export async function buildServer(
@@ -62,17 +64,19 @@ export async function buildServer(
   await app.register((scope) => restRoutes(scope, ctx), { prefix: '/rest/v1' });
   await app.register((scope) => authRoutes(scope, ctx), { prefix: '/auth/v1' });
   await app.register((scope) => storageRoutes(scope, ctx), { prefix: '/storage/v1' });
+  const push = await attachPush(app, ctx);
   await serveApp(app, ctx);
 
   const realtime = await attachRealtime(app, ctx);
   app.addHook('onClose', async () => realtime.close());
-  return { app, realtime };
+  app.addHook('onClose', async () => push.close());
+  return { app, realtime, push };
 }
 
 /** The API needs the publishable key; the app's pages and signed object URLs do not. */
 function needsApiKey(url: string): boolean {
   if (url.startsWith('/storage/v1/object/sign/')) return false;
-  return /^\/(rest|auth|storage)\/v1(\/|\?|$)/.test(url);
+  return /^\/(rest|auth|storage|push)\/v1(\/|\?|$)/.test(url);
 }
 
 /** Fastify's own errors (bad JSON, body too large, wrong content type) in the API's shape. */
@@ -103,7 +107,7 @@ async function serveApp(app: FastifyInstance, ctx: ServerContext): Promise<void>
   });
   // Any other page of the app is the app itself; the API prefixes keep their own 404s.
   app.get('/*', (request, reply) => {
-    if (/^\/(rest|auth|storage|realtime)\//.test(request.url)) {
+    if (/^\/(rest|auth|storage|push|realtime)\//.test(request.url)) {
       return reply.status(404).send(new ApiError(404, 'KR404', 'Not found').toBody());
     }
     return reply.sendFile('index.html');

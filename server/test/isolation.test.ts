@@ -60,6 +60,7 @@ async function universeA(world: World): Promise<unknown> {
       'mission_claims',
       'activity_log',
       'game_scores',
+      'location_sharing',
     ].map((table) =>
       db.query(`select * from public.${table} where pair_id = $1 order by 1`, [world.a.id]),
     ),
@@ -378,6 +379,30 @@ const cases: IsolationCase[] = [
       ),
     expected: { status: 403 },
   },
+  // Location: no role reads or writes the rows, and Bob's position lands only in his own.
+  ...['GET', 'PATCH', 'DELETE'].map((method): IsolationCase => ({
+    name: `location_sharing ${method.toLowerCase()}`,
+    attempt: (w) =>
+      asBob(
+        w,
+        method,
+        `/rest/v1/location_sharing?pair_id=eq.${w.a.id}`,
+        method === 'PATCH' ? { lat: 0 } : undefined,
+        returnRows,
+      ),
+    expected: { status: 403 },
+  })),
+  {
+    name: 'set_my_location',
+    attempt: (w) =>
+      asBob(w, 'POST', '/rest/v1/rpc/set_my_location', {
+        p_lat: 1,
+        p_lon: 2,
+        p_city: 'Elsewhere',
+        p_tz: 'UTC',
+      }),
+    expected: { status: 200, body: false },
+  },
   // Realtime topics.
   ...['universe', 'sync'].map((kind): IsolationCase => ({
     name: `${kind}:<id> join`,
@@ -432,6 +457,11 @@ beforeAll(async () => {
   );
   await server.ctx.db.query(
     "insert into public.game_scores (pair_id, user_id, game, score) values ($1, $2, 'star_catch', 9)",
+    [a.id, alice.id],
+  );
+  await server.ctx.db.query(
+    `insert into public.location_sharing (pair_id, user_id, share_distance, share_city, lat, lon, city)
+     values ($1, $2, true, true, 41.01, 28.99, 'Istanbul')`,
     [a.id, alice.id],
   );
   // Something of A's to reach for in each bucket.

@@ -4,6 +4,7 @@
 import type { BackendClient } from '../platform/backend/client';
 import type { AuthResponse } from '../platform/backend/auth';
 import type { DailyMissions } from './DailyMissions';
+import * as distance from './distanceApi';
 import { FamilyMember } from './FamilyMember';
 import * as home from './homeApi';
 import type { FeedQuery } from './homeApi';
@@ -262,6 +263,17 @@ export class KrApi {
 
   lastTestPush(): Promise<JsonMap | null> {
     return home.lastTestPush(this);
+  }
+
+  // Distance (distanceApi.ts)
+
+  setMyLocation(
+    city: string | null,
+    timeZone: string | null,
+    latitude: number,
+    longitude: number,
+  ): Promise<boolean> {
+    return distance.setMyLocation(this, city, timeZone, latitude, longitude);
   }
 
   // Account

@@ -586,8 +586,14 @@ describe('test notifications', () => {
     const { api, user } = await signedInApi();
     expect(await api.lastTestPush()).toBeNull();
     await api.sendTestPush();
-    const queued = await api.lastTestPush();
-    expect(queued).toMatchObject({ sent_at: null, error: null, delivered_at: null });
+    // The server sends it at once; without a web device it is recorded as not delivered.
+    let queued = await api.lastTestPush();
+    for (let tries = 0; tries < 100 && queued?.['sent_at'] == null; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      queued = await api.lastTestPush();
+    }
+    expect(queued).toMatchObject({ error: 'no web device', delivered_at: null });
+    expect(queued!['sent_at']).not.toBeNull();
     expect(Object.keys(queued!).sort()).toEqual([
       'created_at',
       'delivered_at',

@@ -1,0 +1,207 @@
+// The push service on the scripted platform against the running server: which tokens reach the
+// device_tokens table and when, the one subscription to token changes, where the open word of
+// a push goes, the foreground bars, and sign-out removing the token.
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../../../server/test/harness';
+import { KrApi } from '../../src/data/KrApi';
+import type { BackendClient } from '../../src/platform/backend/client';
+import { MemoryPush, type PushMessage, type PushScript } from '../../src/platform/push';
+import { barText, PushMessaging, SIGN_OUT_WAIT_MS } from '../../src/services/PushService';
+import { MessageBarQueue } from '../../src/ui/messageBars';
+import { clientFor, eventually, signIn } from '../backend/helpers';
+
+let server: TestServer;
+const clients: BackendClient[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterEach(() => {
+  for (const client of clients.splice(0)) client.dispose();
+  vi.restoreAllMocks();
+});
+afterAll(async () => server.close());
+
+async function signedInApi(options: { fetch?: typeof fetch } = {}) {
+  const client = clientFor(server, options);
+  clients.push(client);
+  const user = await signIn(server, client);
+  return { api: new KrApi(client), user, client };
+}
+
+async function tokensOf(userId: string): Promise<{ token: string; platform: string }[]> {
+  const { rows } = await server.ctx.db.query<{ token: string; platform: string }>(
+    'select token, platform from public.device_tokens where user_id = $1 order by token',
+    [userId],
+  );
+  return rows;
+}
+
+function serviceWith(script: PushScript = {}) {
+  const platform = new MemoryPush(script);
+  const bars = new MessageBarQueue();
+  const service = new PushMessaging(bars);
+  service.setPlatformLoader(async () => platform);
+  return { service, platform, bars };
+}
+
+const push = (data: Record<string, string>, notification: PushMessage['notification'] = null) => ({
+  notification,
+  data,
+});
+
+describe('registering', () => {
+  it('saves the token once as a web token, however often the app comes back', async () => {
+    const { api, user } = await signedInApi();
+    const { service, platform } = serviceWith({ permission: 'granted', token: 'sub-1' });
+    const watch = vi.spyOn(platform, 'onTokenChange');
+    for (let returns = 0; returns < 3; returns += 1) await service.register(api);
+    expect(await tokensOf(user.id)).toEqual([{ token: 'sub-1', platform: 'web' }]);
+    expect(watch).toHaveBeenCalledTimes(1);
+    expect(platform.asked).toBe(0);
+  });
+
+  it('saves a changed token through the one subscription', async () => {
+    const { api, user } = await signedInApi();
+    const { service, platform } = serviceWith({ permission: 'granted', token: 'sub-old' });
+    await service.register(api);
+    await service.register(api);
+    const save = vi.spyOn(api, 'saveDeviceToken');
+    platform.refreshToken('sub-new');
+    await eventually(() => save.mock.calls.length > 0);
+    expect(save.mock.calls).toEqual([['sub-new', 'web']]);
+    await save.mock.results[0]!.value;
+    expect((await tokensOf(user.id)).map((row) => row.token)).toEqual(['sub-new', 'sub-old']);
+  });
+
+  it.each(['prompt', 'denied', 'unsupported'] as const)(
+    'with the permission %s saves nothing and never asks',
+    async (permission) => {
+      const { api, user } = await signedInApi();
+      const { service, platform } = serviceWith({ permission });
+      await service.register(api);
+      expect(await tokensOf(user.id)).toEqual([]);
+      expect(platform.asked).toBe(0);
+    },
+  );
+});
+
+describe('enabling', () => {
+  it.each([
+    { answer: 'granted' as const, on: true, saved: ['memory-token'] },
+    { answer: 'denied' as const, on: false, saved: [] },
+  ])('when the user answers $answer it answers $on', async ({ answer, on, saved }) => {
+    const { api, user } = await signedInApi();
+    const { service, platform } = serviceWith({ answer });
+    expect(await service.enable(api)).toBe(on);
+    expect(platform.asked).toBe(1);
+    expect((await tokensOf(user.id)).map((row) => row.token)).toEqual(saved);
+  });
+
+  it('answers false and logs the failure when the save fails', async () => {
+    const { api } = await signedInApi();
+    vi.spyOn(api, 'saveDeviceToken').mockRejectedValue(new Error('offline'));
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { service } = serviceWith({ permission: 'granted' });
+    expect(await service.enable(api)).toBe(false);
+    expect(log).toHaveBeenCalledWith('push enable failed: Error: offline');
+  });
+});
+
+describe('without a push platform', () => {
+  it('does nothing and logs nothing', async () => {
+    const { api, user } = await signedInApi();
+    const log = vi.spyOn(console, 'debug');
+    const service = new PushMessaging(new MessageBarQueue());
+    service.setPlatformLoader(async () => null);
+    expect(await service.enable(api)).toBe(false);
+    await service.register(api);
+    await service.unregister(api);
+    await service.startListening();
+    expect(await tokensOf(user.id)).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('the open word', () => {
+  it('of the push that launched the app waits until the shell takes it', async () => {
+    const { service } = serviceWith({ launch: push({ open: 'settings' }) });
+    await service.startListening();
+    expect(service.pendingOpen).toBe('settings');
+  });
+
+  it('of a tapped push goes to the open handler once one is set', async () => {
+    const { service, platform } = serviceWith();
+    await service.startListening();
+    const opened: string[] = [];
+    service.openHandler = (word) => opened.push(word);
+    platform.tap(push({ open: 'pet' }));
+    expect(opened).toEqual(['pet']);
+    expect(service.pendingOpen).toBeNull();
+  });
+
+  it.each<{ data: Record<string, string> }>([{ data: {} }, { data: { open: '' } }])(
+    'is absent for data $data',
+    async ({ data }) => {
+      const { service, platform } = serviceWith({ launch: push(data) });
+      await service.startListening();
+      platform.tap(push(data));
+      expect(service.pendingOpen).toBeNull();
+    },
+  );
+
+  it('listening starts once: a second start adds no second listener', async () => {
+    const { service, platform } = serviceWith();
+    await service.startListening();
+    await service.startListening();
+    const opened: string[] = [];
+    service.openHandler = (word) => opened.push(word);
+    platform.tap(push({ open: 'shop' }));
+    expect(opened).toEqual(['shop']);
+  });
+});
+
+describe('a push in the foreground', () => {
+  it.each([
+    { notification: { title: 'Hi', body: 'There' }, text: 'Hi\nThere' },
+    { notification: { title: 'Hi', body: null }, text: 'Hi' },
+    { notification: { title: '', body: 'Only body' }, text: 'Only body' },
+    { notification: { title: null, body: null }, text: '' },
+    { notification: null, text: null },
+  ])('with $notification shows the bar $text', async ({ notification, text }) => {
+    const { service, platform, bars } = serviceWith();
+    await service.startListening();
+    platform.receive(push({ open: 'settings' }, notification));
+    expect(barText(push({}, notification))).toBe(text);
+    expect(bars.current?.text ?? null).toBe(text);
+  });
+});
+
+describe('signing out', () => {
+  it('deletes the token from the backend and the device, then signs out', async () => {
+    const { api, user, client } = await signedInApi();
+    const { service, platform } = serviceWith({ permission: 'granted', token: 'sub-out' });
+    await service.register(api);
+    await service.signOut(api);
+    expect(await tokensOf(user.id)).toEqual([]);
+    expect(platform.deletions).toBe(1);
+    expect(client.auth.currentSession).toBeNull();
+  });
+
+  it('is not held up more than the wait by a backend that does not answer', async () => {
+    let hold = false;
+    const held: typeof fetch = (input, init) =>
+      hold && String(input instanceof Request ? input.url : input).includes('/device_tokens')
+        ? new Promise<Response>(() => {})
+        : fetch(input, init);
+    const { api, user, client } = await signedInApi({ fetch: held });
+    const { service } = serviceWith({ permission: 'granted', token: 'sub-stuck' });
+    await service.register(api);
+    hold = true;
+    const started = Date.now();
+    await service.signOut(api);
+    expect(Date.now() - started).toBeLessThan(SIGN_OUT_WAIT_MS + 1_000);
+    expect(client.auth.currentSession).toBeNull();
+    expect(await tokensOf(user.id)).toHaveLength(1);
+  });
+});
