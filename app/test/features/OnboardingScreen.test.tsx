@@ -235,16 +235,31 @@ describe('the under-13 page', () => {
     expect(api.client.auth.currentUser).toBeNull();
   });
 
-  it('leaving signs the user out even when the deletion fails', async () => {
+  it('shows a failed deletion, keeps the user signed in, and lets them try again', async () => {
     const { api, appState, user } = await open();
-    const deletion = vi.spyOn(api, 'deleteAccount').mockRejectedValue(new Error('refused'));
+    const deletion = vi.spyOn(api, 'deleteAccount').mockRejectedValueOnce(new Error('refused'));
     fireEvent.click(button('age_under13'));
     fireEvent.click(button('under13_delete'));
 
+    expect(await screen.findByTestId('message_bar')).toBeTruthy();
+    expect(appState.stage).toBe('onboarding');
+    expect(api.client.auth.currentUser).not.toBeNull();
+    expect(await accountCount(user.id)).toBe(1);
+
+    await vi.waitFor(() => expect(button('under13_delete').disabled).toBe(false));
+    fireEvent.click(button('under13_delete'));
+    await vi.waitFor(() => expect(appState.stage).toBe('signedOut'));
+    expect(deletion).toHaveBeenCalledTimes(2);
+    expect(await accountCount(user.id)).toBe(0);
+  });
+
+  it('runs one deletion however often the button is tapped', async () => {
+    const { api, appState } = await open();
+    const deletion = vi.spyOn(api, 'deleteAccount');
+    fireEvent.click(button('age_under13'));
+    fireEvent.click(button('under13_delete'));
+    fireEvent.click(button('under13_delete'));
     await vi.waitFor(() => expect(appState.stage).toBe('signedOut'));
     expect(deletion).toHaveBeenCalledOnce();
-    expect(await screen.findByTestId('email_field')).toBeTruthy();
-    expect(screen.queryByTestId('message_bar')).toBeNull();
-    expect(await accountCount(user.id)).toBe(1);
   });
 });

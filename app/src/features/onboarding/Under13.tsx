@@ -1,5 +1,6 @@
 // The page shown instead of the profile form to a user who says they are under 13: it explains
 // that the app is for 13 and up, and offers to delete the sign-in and leave, or to go back.
+import { useRef, useState } from 'react';
 import { useAppScope } from '../../core/AppScope';
 import { useS } from '../../l10n/LanguageContext';
 import { avatarAsset } from '../../ui/kit/companionArt';
@@ -18,17 +19,23 @@ export function Under13({ back }: { back: () => void }) {
   const s = useS();
   const messages = useMessages();
 
-  // No busy guard: a second tap runs the whole sequence again.
+  const [busy, setBusy] = useState(false);
+  // The ref closes the gap before the re-render: a second tap while it runs does nothing.
+  const running = useRef(false);
+
+  // Signing out as if the account were gone when its deletion failed would leave the account
+  // behind without the user knowing: a failure is shown, and the user can try again.
   const leave = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
     try {
       await api.deleteAccount();
-    } catch {
-      // The sign-in ends all the same; the user is not kept in the app over a failed deletion.
-    }
-    try {
       await api.signOut();
     } catch (failure) {
       messages.showError(failure);
+      running.current = false;
+      setBusy(false);
     }
   };
 
@@ -42,6 +49,7 @@ export function Under13({ back }: { back: () => void }) {
           type="button"
           className="kr-filled-button"
           data-testid="under13_delete"
+          disabled={busy}
           onClick={() => void leave()}
         >
           {s.t('under13Leave')}
