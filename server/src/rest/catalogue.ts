@@ -148,7 +148,8 @@ select json_build_object(
         from unnest(f.confkey) with ordinality k(attnum, i)
         join pg_catalog.pg_attribute a on a.attrelid = f.confrelid and a.attnum = k.attnum
       )
-    )), '[]')
+    -- A fixed order, so that answers listing relationships read the same on every database.
+    ) order by src.relname, f.conname), '[]')
     from pg_catalog.pg_constraint f
     join rels src on src.oid = f.conrelid
     join rels dst on dst.oid = f.confrelid
