@@ -140,6 +140,27 @@ describe('the open word', () => {
     expect(service.pendingOpen).toBeNull();
   });
 
+  it.each([
+    { arrives: 'at launch', handler: true, opened: ['pet'], pending: null },
+    { arrives: 'at launch', handler: false, opened: [], pending: 'pet' },
+    { arrives: 'tapped', handler: true, opened: ['pet'], pending: null },
+    { arrives: 'tapped', handler: false, opened: [], pending: 'pet' },
+  ])(
+    'arriving $arrives with a handler set $handler opens $opened and leaves $pending waiting',
+    async ({ arrives, handler, opened: expected, pending }) => {
+      const atLaunch = arrives === 'at launch';
+      const { service, platform } = serviceWith(atLaunch ? { launch: push({ open: 'pet' }) } : {});
+      const opened: string[] = [];
+      if (handler) service.openHandler = (word) => opened.push(word);
+      await service.startListening();
+      if (!atLaunch) platform.tap(push({ open: 'pet' }));
+      // A handler set later is not called with the waiting word: the shell takes it itself.
+      service.openHandler = (word) => opened.push(word);
+      expect(opened).toEqual(expected);
+      expect(service.pendingOpen).toBe(pending);
+    },
+  );
+
   it.each<{ data: Record<string, string> }>([{ data: {} }, { data: { open: '' } }])(
     'is absent for data $data',
     async ({ data }) => {
