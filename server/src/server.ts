@@ -11,6 +11,7 @@ import { authRoutes } from './auth/routes';
 import { storageRoutes } from './storage/routes';
 import { attachRealtime, type Realtime } from './realtime/hub';
 import { attachPush, type PushSender } from './push/sender';
+import { attachStorageRemovals, type StorageRemovals } from './storage/removals';
 
 export const BODY_LIMIT = 1024 * 1024;
 
@@ -18,6 +19,7 @@ export interface KirmelaServer {
   app: FastifyInstance;
   realtime: Realtime;
   push: PushSender;
+  removals: StorageRemovals;
 }
 
 export async function buildServer(
@@ -68,9 +70,11 @@ export async function buildServer(
   await serveApp(app, ctx);
 
   const realtime = await attachRealtime(app, ctx);
+  const removals = await attachStorageRemovals(app, ctx);
   app.addHook('onClose', async () => realtime.close());
   app.addHook('onClose', async () => push.close());
-  return { app, realtime, push };
+  app.addHook('onClose', async () => removals.close());
+  return { app, realtime, push, removals };
 }
 
 /** The API needs the publishable key; the app's pages and signed object URLs do not. */

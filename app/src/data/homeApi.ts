@@ -41,7 +41,6 @@ export const PREF_COLUMNS = [
 ] as const;
 
 const TEST_PUSH_COLUMNS = 'id, sent_at, error, created_at, delivered_at';
-const REMOVE_BATCH = 100;
 
 function resultMap(value: unknown, what: string): JsonMap {
   if (!isJsonMap(value)) throw new TypeError(`${what}: expected a map`);
@@ -192,36 +191,13 @@ export async function exportMyData(api: HomeGateway): Promise<string> {
   return JSON.stringify(await api.client.rpc('export_my_data', {}), null, 2);
 }
 
-/** The storage paths of the photos the user sent; any failure ends the clean-up. */
-async function sentPhotoPaths(client: BackendClient, uid: string): Promise<string[]> {
-  const rows = await client.from('photo_drops').select('storage_path').eq('sender', uid);
-  return rows.map((row) => {
-    const path = row['storage_path'];
-    if (typeof path !== 'string') throw new TypeError('photo_drops.storage_path: expected text');
-    return path;
-  });
-}
-
 /**
- * Removes the user's sent photos from storage (best effort, in batches of 100, one after the
- * other), then deletes the account on the backend and signs out here.
+ * Deletes the account on the backend, which removes the user's stored objects with it, then
+ * signs out here.
  */
 export async function deleteAccount(api: HomeGateway): Promise<void> {
-  const { client } = api;
-  const user = client.auth.currentUser;
-  if (user) {
-    try {
-      const paths = await sentPhotoPaths(client, user.id);
-      const bucket = client.storage.from('photo-drops');
-      for (let start = 0; start < paths.length; start += REMOVE_BATCH) {
-        await bucket.remove(paths.slice(start, start + REMOVE_BATCH));
-      }
-    } catch {
-      // Best effort: the account goes all the same, with what was removed so far.
-    }
-  }
-  await client.rpc('delete_my_account', {});
-  await client.auth.signOut();
+  await api.client.rpc('delete_my_account', {});
+  await api.client.auth.signOut();
 }
 
 export async function touchOpen(api: HomeGateway): Promise<void> {

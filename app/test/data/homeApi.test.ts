@@ -1,5 +1,7 @@
 // The gateway's home, progress and account operations against the running server: what each
 // writes and answers, the rules' refusals, and what deleting and exporting the account reach.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { newUniverse, startTestServer, type TestServer } from '../../../server/test/harness';
 import { KrApi } from '../../src/data/KrApi';
@@ -257,53 +259,39 @@ describe('exportMyData', () => {
 });
 
 describe('deleteAccount', () => {
-  /** A stand-in for the photos table: deleteAccount reads only who sent which stored photo. */
-  async function ensurePhotoDrops(): Promise<void> {
-    await server.ctx.db.query(`
-      create table if not exists public.photo_drops (
-        id bigint generated always as identity primary key,
-        pair_id uuid not null,
-        sender uuid not null,
-        storage_path text not null
-      )`);
-    await server.ctx.db.query('grant select on public.photo_drops to authenticated');
+  async function waitUntilGone(files: readonly string[], timeoutMs = 5000): Promise<void> {
+    const until = Date.now() + timeoutMs;
+    while (files.some((file) => existsSync(file))) {
+      if (Date.now() > until) throw new Error('files still on disk');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
   }
 
-  it('removes the sent photos in batches of 100, then the user, and signs out', async () => {
-    await ensurePhotoDrops();
+  it('deletes the user and their objects in one call, signs out, and the files go', async () => {
     const recorder = recordingFetch();
     const { api, user, client } = await signedInApi({ fetch: recorder.fetch });
     const universe = await newUniverse(server, { members: [{ ...user }] });
-    const bucket = client.storage.from('photo-drops');
-    const paths = Array.from({ length: 250 }, (_, index) => `${universe.id}/${index}.png`);
-    for (let start = 0; start < paths.length; start += 25) {
-      await Promise.all(
-        paths
-          .slice(start, start + 25)
-          .map((path) => bucket.upload(path, tinyPng, { contentType: 'image/png' })),
-      );
-    }
-    await server.ctx.db.query(
-      'insert into public.photo_drops (pair_id, sender, storage_path) select $1, $2, unnest($3::text[])',
-      [universe.id, user.id, paths],
+    const paths = Array.from({ length: 30 }, (_, index) => `${universe.id}/${index}.png`);
+    const drops = client.storage.from('photo-drops');
+    await Promise.all(
+      paths.map((name) => drops.upload(name, tinyPng, { contentType: 'image/png' })),
     );
+    await client.storage
+      .from('avatars')
+      .upload(`${user.id}/me.png`, tinyPng, { contentType: 'image/png' });
     await api.savePrefs({ note: false });
     recorder.sent.length = 0;
 
     await api.deleteAccount();
 
     expect(recorder.sent.filter((line) => !line.startsWith('POST /auth/v1/logout'))).toEqual([
-      `GET /rest/v1/photo_drops?select=storage_path&sender=eq.${user.id}`,
-      'DELETE /storage/v1/object/photo-drops',
-      'DELETE /storage/v1/object/photo-drops',
-      'DELETE /storage/v1/object/photo-drops',
       'POST /rest/v1/rpc/delete_my_account',
     ]);
     expect(client.auth.currentUser).toBeNull();
     expect(
       await rows(
-        "select count(*)::int as n from storage.objects where bucket = 'photo-drops' and name like $1",
-        [`${universe.id}/%`],
+        "select count(*)::int as n from storage.objects where (bucket = 'photo-drops' and name like $1) or (bucket = 'avatars' and name like $2)",
+        [`${universe.id}/%`, `${user.id}/%`],
       ),
     ).toEqual([{ n: 0 }]);
     for (const [table, column] of [
@@ -317,7 +305,11 @@ describe('deleteAccount', () => {
       );
     }
     expect(await rows('select 1 from public.pairs where id = $1', [universe.id])).toEqual([]);
-    await server.ctx.db.query('delete from public.photo_drops where sender = $1', [user.id]);
+    const storage = path.join(server.dataDir, 'storage');
+    await waitUntilGone([
+      ...paths.map((name) => path.join(storage, 'photo-drops', ...name.split('/'))),
+      path.join(storage, 'avatars', user.id, 'me.png'),
+    ]);
   });
 
   it('keeps a universe that still has other members', async () => {
@@ -328,20 +320,6 @@ describe('deleteAccount', () => {
     expect(
       await rows('select user_id from public.pair_members where pair_id = $1', [universe.id]),
     ).toEqual([{ user_id: partner.id }]);
-  });
-
-  it('deletes the account even when the photo clean-up fails', async () => {
-    await ensurePhotoDrops();
-    const recorder = recordingFetch();
-    const { api, user } = await signedInApi({ fetch: recorder.fetch });
-    await server.ctx.db.query('revoke select on public.photo_drops from authenticated');
-    try {
-      await api.deleteAccount();
-    } finally {
-      await server.ctx.db.query('grant select on public.photo_drops to authenticated');
-    }
-    expect(recorder.sent).toContain('POST /rest/v1/rpc/delete_my_account');
-    expect(await rows('select 1 from auth.users where id = $1', [user.id])).toEqual([]);
   });
 
   it('while signed out calls only the procedure, which refuses', async () => {
