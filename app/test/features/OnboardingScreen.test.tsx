@@ -2,57 +2,24 @@
 // The profile form in the app view, on a real app state against the real server: the name
 // limit and trimming, the character tiles and age chips, saving that moves the stage on, the
 // band kept when the profile has one, the under-13 page and its exit, and a failed save.
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/test/harness';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../src/core/AppState';
 import { KrApi } from '../../src/data/KrApi';
 import { NAME_MAX_LENGTH } from '../../src/features/onboarding/OnboardingScreen';
 import { KirmelaApp } from '../../src/KirmelaApp';
-import type { BackendClient } from '../../src/platform/backend/client';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { S } from '../../src/l10n/S';
 import { analytics } from '../../src/services/Analytics';
 import { UserCountry } from '../../src/services/UserCountry';
-import { krMessengerKey } from '../../src/ui/messageBars';
 import { clientFor, signIn } from '../backend/helpers';
-import { recordCanvases } from '../ui/paint/recordingContext';
+import { appViewFixture } from './appViewFixture';
 
-// The server runs in this process, and its token signing checks for Node's own Uint8Array,
-// which the DOM environment replaces with the DOM's.
-globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype)
-  .constructor as Uint8ArrayConstructor;
+const view = appViewFixture();
 
-let server: TestServer;
-let canvases: ReturnType<typeof recordCanvases>;
-const started: { client: BackendClient; appState: AppState }[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
 beforeEach(() => {
-  canvases = recordCanvases();
   vi.spyOn(analytics, 'attach').mockImplementation(() => {});
-  vi.stubGlobal(
-    'matchMedia',
-    vi.fn(() => Object.assign(new EventTarget(), { matches: false })),
-  );
 });
-afterEach(() => {
-  cleanup();
-  for (const { client, appState } of started.splice(0)) {
-    appState.dispose();
-    client.dispose();
-  }
-  // The queue outlives the view: a bar left from one test must not show in the next.
-  for (let bar = krMessengerKey.current; bar !== null; bar = krMessengerKey.current) {
-    krMessengerKey.close(bar.id);
-  }
-  canvases.restore();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
-afterAll(async () => server.close());
 
 /** The way to the server: the paths the app asked for, and the network switched off. */
 interface Wire {
@@ -69,9 +36,9 @@ async function open(language = 'en', prepare?: (api: KrApi) => Promise<void>) {
     return fetch(input, init);
   };
   const preferences = memoryPreferences();
-  const client = clientFor(server, { preferences, fetch: wiredFetch });
+  const client = clientFor(view.server, { preferences, fetch: wiredFetch });
   await client.initialize();
-  const user = await signIn(server, client);
+  const user = await signIn(view.server, client);
   const api = new KrApi(client);
   await prepare?.(api);
   wire.paths.length = 0;
@@ -83,7 +50,7 @@ async function open(language = 'en', prepare?: (api: KrApi) => Promise<void>) {
     log: () => {},
     watchOnline: () => () => {},
   });
-  started.push({ client, appState });
+  view.track(client, appState);
   await appState.refresh();
   expect(appState.stage).toBe('onboarding');
   render(<KirmelaApp appState={appState} />);
@@ -97,7 +64,9 @@ const pressed = (testId: string) => button(testId).getAttribute('aria-pressed') 
 const SET_AGE_BAND = '/rest/v1/rpc/set_age_band';
 
 async function accountCount(userId: string): Promise<number> {
-  const { rows } = await server.ctx.db.query('select 1 from auth.users where id = $1', [userId]);
+  const { rows } = await view.server.ctx.db.query('select 1 from auth.users where id = $1', [
+    userId,
+  ]);
   return rows.length;
 }
 

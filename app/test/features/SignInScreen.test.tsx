@@ -4,58 +4,21 @@
 // digits, the resend cooldown, the busy flag, each failure's message in the screen's language
 // with its usage event, and a whole sign-in that leads into the onboarding.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/test/harness';
+import { describe, expect, it, vi } from 'vitest';
 import { latestCode, mailsTo } from '../../../server/test/outbox';
 import { AppState } from '../../src/core/AppState';
 import { KrApi } from '../../src/data/KrApi';
 import { RESEND_COOLDOWN_S } from '../../src/features/auth/SignInScreen';
 import { KirmelaApp } from '../../src/KirmelaApp';
-import type { BackendClient } from '../../src/platform/backend/client';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { S } from '../../src/l10n/S';
 import type { StringKey } from '../../src/l10n/S';
 import { analytics } from '../../src/services/Analytics';
 import { UserCountry } from '../../src/services/UserCountry';
-import { krMessengerKey } from '../../src/ui/messageBars';
 import { clientFor, newEmail } from '../backend/helpers';
-import { recordCanvases } from '../ui/paint/recordingContext';
+import { appViewFixture } from './appViewFixture';
 
-// The server runs in this process, and its token signing checks for Node's own Uint8Array,
-// which the DOM environment replaces with the DOM's.
-globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype)
-  .constructor as Uint8ArrayConstructor;
-
-let server: TestServer;
-let canvases: ReturnType<typeof recordCanvases>;
-const started: { client: BackendClient; appState: AppState }[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-beforeEach(() => {
-  canvases = recordCanvases();
-  vi.stubGlobal(
-    'matchMedia',
-    vi.fn(() => Object.assign(new EventTarget(), { matches: false })),
-  );
-});
-afterEach(() => {
-  cleanup();
-  for (const { client, appState } of started.splice(0)) {
-    appState.dispose();
-    client.dispose();
-  }
-  // The queue outlives the view: a bar left from one test must not show in the next.
-  for (let bar = krMessengerKey.current; bar !== null; bar = krMessengerKey.current) {
-    krMessengerKey.close(bar.id);
-  }
-  canvases.restore();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
-afterAll(async () => server.close());
+const view = appViewFixture();
 
 interface Sent {
   path: string;
@@ -80,7 +43,7 @@ async function open(language = 'en') {
     return fetch(input, init);
   };
   const preferences = memoryPreferences();
-  const client = clientFor(server, { preferences, fetch: wiredFetch });
+  const client = clientFor(view.server, { preferences, fetch: wiredFetch });
   await client.initialize();
   const appState = new AppState(new KrApi(client), {
     preferences,
@@ -90,7 +53,7 @@ async function open(language = 'en') {
     log: () => {},
     watchOnline: () => () => {},
   });
-  started.push({ client, appState });
+  view.track(client, appState);
   await appState.refresh();
   expect(appState.stage).toBe('signedOut');
   render(<KirmelaApp appState={appState} />);
@@ -178,7 +141,7 @@ describe('the e-mail step', () => {
     await screen.findByTestId('code_field');
     expect(sentTo(wire, OTP)[0]!.body).toEqual({ email, data: { locale: 'tr' } });
     expect(screen.getByText(s.t('codeSentTo', { email }))).toBeTruthy();
-    expect(await mailsTo(server.dataDir, email)).toHaveLength(1);
+    expect(await mailsTo(view.server.dataDir, email)).toHaveLength(1);
     expect(document.activeElement).toBe(field('code_field'));
   });
 });
@@ -213,7 +176,7 @@ describe('the code step', () => {
     const { wire, appState } = await open();
     const email = newEmail();
     await sendCodeTo(email);
-    type('code_field', await latestCode(server.dataDir, email));
+    type('code_field', await latestCode(view.server.dataDir, email));
     await act(async () => {});
     expect(sentTo(wire, VERIFY)).toEqual([]);
 
@@ -288,7 +251,8 @@ describe('failures', () => {
       step: 'code_field',
       act: async (_wire, email) => {
         await sendCodeTo(email);
-        const wrong = (await latestCode(server.dataDir, email)) === '000000' ? '111111' : '000000';
+        const wrong =
+          (await latestCode(view.server.dataDir, email)) === '000000' ? '111111' : '000000';
         type('code_field', wrong);
         fireEvent.click(button('verify_code'));
       },
