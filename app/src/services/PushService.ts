@@ -2,11 +2,13 @@
 // sign-out, asks for the notification permission when the user turns pushes on, and receives
 // pushes. The word under the data key "open" goes to the shell's open handler, or waits as the
 // pending open word until the shell sets one; a push that arrives in the foreground shows as a
-// message bar. The platform is only started on first use: on the web it needs the backend's
-// VAPID public key and a service worker, and without them every operation does nothing.
+// message bar, with a button that opens its word when it has one. The platform is only started
+// on first use: on the web it needs the backend's VAPID public key and a service worker, and
+// without them every operation does nothing.
 import type { KrApi } from '../data/KrApi';
+import { boolPref, Preferences, webPreferences } from '../platform/preferences';
 import { WebPush, type PushMessage, type PushPlatform } from '../platform/push';
-import { krMessengerKey, type MessageBarQueue } from '../ui/messageBars';
+import { krMessengerKey, type MessageBarOptions, type MessageBarQueue } from '../ui/messageBars';
 
 /** Gives the push platform, or null when this build or browser has no push. */
 export type PushPlatformLoader = () => Promise<PushPlatform | null>;
@@ -14,6 +16,14 @@ export type PushPlatformLoader = () => Promise<PushPlatform | null>;
 /** The saved token's platform, as the device_tokens table names a browser. */
 export const PUSH_PLATFORM = 'web';
 export const SIGN_OUT_WAIT_MS = 4_000;
+/** The label of a foreground bar's button that opens the push's word. */
+export const OPEN_ACTION_LABEL = '›';
+
+/** The device preferences of the push service. */
+export const pushPrefs = {
+  /** The user was already asked to turn pushes on. */
+  asked: boolPref('push_asked_v1'),
+} as const;
 
 const log = (line: string) => console.debug(line);
 
@@ -44,7 +54,11 @@ export class PushMessaging {
   /** A word that arrived before the shell set its handler; the shell takes and clears it. */
   pendingOpen: string | null = null;
 
-  constructor(private readonly messenger: MessageBarQueue = krMessengerKey) {}
+  /** The device's preferences unless given; made on first use, so importing needs no browser. */
+  constructor(
+    private readonly messenger: MessageBarQueue = krMessengerKey,
+    private preferences: Preferences | null = null,
+  ) {}
 
   /** How the platform is obtained; set once at start-up, before any other call. */
   setPlatformLoader(loader: PushPlatformLoader): void {
@@ -137,13 +151,34 @@ export class PushMessaging {
       const launch = await platform.launchMessage();
       if (launch) this.openMessage(launch);
       platform.onOpened((message) => this.openMessage(message));
-      platform.onMessage((message) => {
-        const text = barText(message);
-        if (text !== null) this.messenger.show(text);
-      });
+      platform.onMessage((message) => this.showForeground(message));
     } catch (error) {
       log(`push listening not available: ${String(error)}`);
     }
+  }
+
+  /**
+   * Called after the user shares a mood. It only reads whether the user was asked before: it
+   * shows nothing and asks for no permission, and a failed read is only logged.
+   */
+  async maybeAskAfterMood(_api: KrApi): Promise<void> {
+    try {
+      this.preferences ??= webPreferences();
+      await this.preferences.get(pushPrefs.asked);
+    } catch (error) {
+      log(`push asked flag not readable: ${String(error)}`);
+    }
+  }
+
+  /** A data-only push, or one while no host would draw the bar, shows nothing. */
+  private showForeground(message: PushMessage): void {
+    const text = barText(message);
+    if (text === null || !this.messenger.hasHost) return;
+    const options: MessageBarOptions =
+      openWord(message) === null
+        ? {}
+        : { action: { label: OPEN_ACTION_LABEL, onAction: () => this.openMessage(message) } };
+    this.messenger.show(text, options);
   }
 
   private openMessage(message: PushMessage): void {

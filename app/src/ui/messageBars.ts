@@ -1,15 +1,28 @@
 // The queue of short message bars at the bottom of the screen. Screens show their failures and
 // confirmations through it, and so can code outside any screen; the one `MessageBarHost` of the
-// app view draws the first bar of the queue and closes it after its time.
+// app view draws the first bar of the queue and closes it after its time. A bar with an action
+// stays until the user acts on it or dismisses it.
 import { toKrError, type KrError } from '../core/errors';
 import type { S } from '../l10n/S';
 
-/** How long a bar stays before it closes by itself. */
+/** How long a bar without an action stays before it closes by itself. */
 export const MESSAGE_BAR_MS = 4_000;
+
+/** A button on a bar: tapping it runs `onAction` and closes the bar. */
+export interface MessageBarAction {
+  readonly label: string;
+  readonly onAction: () => void;
+}
+
+export interface MessageBarOptions {
+  /** Makes the bar stay until it is acted on or dismissed. */
+  readonly action?: MessageBarAction;
+}
 
 export interface MessageBar {
   readonly id: number;
   readonly text: string;
+  readonly action: MessageBarAction | null;
 }
 
 /** A shown or waiting bar; closing it takes it off the screen or out of the queue. */
@@ -20,11 +33,12 @@ export interface MessageBarHandle {
 export class MessageBarQueue {
   private bars: readonly MessageBar[] = [];
   private nextId = 1;
+  private hosts = 0;
   private readonly listeners = new Set<() => void>();
 
   /** Queues a bar with `text`; it shows once every bar asked for before it has closed. */
-  show(text: string): MessageBarHandle {
-    const bar: MessageBar = { id: this.nextId++, text };
+  show(text: string, options: MessageBarOptions = {}): MessageBarHandle {
+    const bar: MessageBar = { id: this.nextId++, text, action: options.action ?? null };
     this.bars = [...this.bars, bar];
     this.notify();
     return { close: () => this.close(bar.id) };
@@ -39,6 +53,33 @@ export class MessageBarQueue {
     if (!this.bars.some((bar) => bar.id === id)) return;
     this.bars = this.bars.filter((bar) => bar.id !== id);
     this.notify();
+  }
+
+  /**
+   * Closes the bar and runs its action. The bar is gone before the action runs, so a second
+   * tap that reaches a stale button does nothing.
+   */
+  act(id: number): void {
+    const action = this.bars.find((bar) => bar.id === id)?.action;
+    if (!action) return;
+    this.close(id);
+    action.onAction();
+  }
+
+  /** Whether a host draws this queue now; bars queued without one wait unseen. */
+  get hasHost(): boolean {
+    return this.hosts > 0;
+  }
+
+  /** Called by a host when it mounts; the returned function is called when it unmounts. */
+  attachHost(): () => void {
+    this.hosts += 1;
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      this.hosts -= 1;
+    };
   }
 
   subscribe(listener: () => void): () => void {

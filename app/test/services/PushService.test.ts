@@ -1,12 +1,14 @@
 // The push service on the scripted platform against the running server: which tokens reach the
 // device_tokens table and when, the one subscription to token changes, where the open word of
-// a push goes, the foreground bars, and sign-out removing the token.
+// a push goes, the asked flag read after a mood, and sign-out removing the token. The bars of
+// foreground pushes are in PushForeground.test.tsx, drawn by a real host.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/test/harness';
 import { KrApi } from '../../src/data/KrApi';
 import type { BackendClient } from '../../src/platform/backend/client';
+import { memoryPreferences, type Preferences } from '../../src/platform/preferences';
 import { MemoryPush, type PushMessage, type PushScript } from '../../src/platform/push';
-import { barText, PushMessaging, SIGN_OUT_WAIT_MS } from '../../src/services/PushService';
+import { PushMessaging, pushPrefs, SIGN_OUT_WAIT_MS } from '../../src/services/PushService';
 import { MessageBarQueue } from '../../src/ui/messageBars';
 import { clientFor, eventually, signIn } from '../backend/helpers';
 
@@ -37,10 +39,16 @@ async function tokensOf(userId: string): Promise<{ token: string; platform: stri
   return rows;
 }
 
-function serviceWith(script: PushScript = {}) {
+function unsignedApi() {
+  const client = clientFor(server);
+  clients.push(client);
+  return new KrApi(client);
+}
+
+function serviceWith(script: PushScript = {}, preferences: Preferences = memoryPreferences()) {
   const platform = new MemoryPush(script);
   const bars = new MessageBarQueue();
-  const service = new PushMessaging(bars);
+  const service = new PushMessaging(bars, preferences);
   service.setPlatformLoader(async () => platform);
   return { service, platform, bars };
 }
@@ -182,19 +190,32 @@ describe('the open word', () => {
   });
 });
 
-describe('a push in the foreground', () => {
-  it.each([
-    { notification: { title: 'Hi', body: 'There' }, text: 'Hi\nThere' },
-    { notification: { title: 'Hi', body: null }, text: 'Hi' },
-    { notification: { title: '', body: 'Only body' }, text: 'Only body' },
-    { notification: { title: null, body: null }, text: '' },
-    { notification: null, text: null },
-  ])('with $notification shows the bar $text', async ({ notification, text }) => {
-    const { service, platform, bars } = serviceWith();
-    await service.startListening();
-    platform.receive(push({ open: 'settings' }, notification));
-    expect(barText(push({}, notification))).toBe(text);
-    expect(bars.current?.text ?? null).toBe(text);
+describe('after a mood is shared', () => {
+  it.each([{ stored: true }, { stored: false }, { stored: null }])(
+    'with the asked flag $stored reads it, and shows and asks nothing',
+    async ({ stored }) => {
+      const preferences = memoryPreferences();
+      await preferences.set(pushPrefs.asked, stored);
+      const read = vi.spyOn(preferences.store, 'read');
+      const { service, platform, bars } = serviceWith({}, preferences);
+      const detach = bars.attachHost();
+      await service.maybeAskAfterMood(unsignedApi());
+      detach();
+      expect(read.mock.calls).toEqual([['push_asked_v1']]);
+      expect(bars.current).toBeNull();
+      expect(platform.asked).toBe(0);
+      expect(platform.state).toBe('prompt');
+    },
+  );
+
+  it('swallows a failed read', async () => {
+    const preferences = memoryPreferences();
+    vi.spyOn(preferences.store, 'read').mockRejectedValue(new Error('storage off'));
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { service, platform, bars } = serviceWith({}, preferences);
+    await expect(service.maybeAskAfterMood(unsignedApi())).resolves.toBeUndefined();
+    expect(bars.current).toBeNull();
+    expect(platform.asked).toBe(0);
   });
 });
 

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 // The message bars: one at a time at the bottom, each for 4 s, the next waiting its turn; a
-// bar shows only its text; screens show failures in their language through useMessages.
-import { act, cleanup, render, screen } from '@testing-library/react';
+// plain bar shows only its text, a bar with an action stays until its button or its close
+// button is tapped; the queue knows whether a host draws it; screens show failures in their
+// language through useMessages.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KrError } from '../../src/core/errors';
 import { LanguageProvider } from '../../src/l10n/LanguageContext';
@@ -17,7 +19,7 @@ import {
 import { useMessages, type Messages } from '../../src/ui/useMessages';
 import { S } from '../../src/l10n/S';
 
-const shown = () => screen.queryByTestId('message_bar')?.textContent ?? null;
+const shown = () => screen.queryByTestId('message_bar_text')?.textContent ?? null;
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 beforeEach(() => {
@@ -100,6 +102,127 @@ describe('MessageBarHost', () => {
     });
     expect(error).toMatchObject({ kind: 'network', message: 'You seem to be offline.' });
     expect(shown()).toBe('You seem to be offline.');
+  });
+});
+
+describe('a bar with an action', () => {
+  /** A host in the key language, so that the close button's label shows its string key. */
+  function withAction(text = 'New message') {
+    const queue = new MessageBarQueue();
+    render(
+      <LanguageProvider language="@keys">
+        <MessageBarHost queue={queue} />
+      </LanguageProvider>,
+    );
+    const onAction = vi.fn();
+    act(() => void queue.show(text, { action: { label: 'Open', onAction } }));
+    return { queue, onAction };
+  }
+
+  it('shows its text, its button and a close button, and stays past 4 s', () => {
+    withAction();
+    wait(60_000);
+    expect(shown()).toBe('New message');
+    expect(screen.getByRole('button', { name: 'Open' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'close' })).toBeTruthy();
+  });
+
+  it('runs the action once when its button is tapped, and closes', () => {
+    const { queue, onAction } = withAction();
+    const id = queue.current!.id;
+    fireEvent.click(screen.getByRole('button', { name: 'Open' }));
+    expect(onAction).toHaveBeenCalledTimes(1);
+    expect(shown()).toBeNull();
+    act(() => queue.act(id));
+    expect(onAction).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes by its close button without running the action', () => {
+    const { onAction } = withAction();
+    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    expect(shown()).toBeNull();
+    expect(onAction).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { closedBy: 'its button', name: 'Open' },
+    { closedBy: 'the close button', name: 'close' },
+  ])('lets the next bar show once closed by $closedBy, which then closes after 4 s', ({ name }) => {
+    const { queue } = withAction();
+    act(() => void toast('next', queue));
+    wait(10_000);
+    expect(shown()).toBe('New message');
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(shown()).toBe('next');
+    expect(screen.queryByRole('button')).toBeNull();
+    wait(3_999);
+    expect(shown()).toBe('next');
+    wait(1);
+    expect(shown()).toBeNull();
+  });
+
+  it('closes early by its handle', () => {
+    const queue = new MessageBarQueue();
+    render(<MessageBarHost queue={queue} />);
+    const onAction = vi.fn();
+    let handle: MessageBarHandle | undefined;
+    act(() => {
+      handle = queue.show('stays', { action: { label: 'Open', onAction } });
+    });
+    act(() => handle?.close());
+    expect(shown()).toBeNull();
+    expect(onAction).not.toHaveBeenCalled();
+  });
+
+  it('labels its close button in the language of the view', () => {
+    const queue = new MessageBarQueue();
+    render(<MessageBarHost queue={queue} />);
+    act(() => void queue.show('stays', { action: { label: 'Open', onAction: () => {} } }));
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+  });
+});
+
+describe('the text of a bar', () => {
+  it('keeps its line breaks and is cut after three lines', () => {
+    const queue = new MessageBarQueue();
+    render(<MessageBarHost queue={queue} />);
+    act(() => void toast('one\ntwo\nthree\nfour', queue));
+    const text = screen.getByTestId('message_bar_text');
+    expect(text.textContent).toBe('one\ntwo\nthree\nfour');
+    expect(text.style.whiteSpace).toBe('pre-line');
+    expect(text.style.overflow).toBe('hidden');
+    expect(text.style.getPropertyValue('-webkit-line-clamp')).toBe('3');
+  });
+});
+
+describe('the hosts of a queue', () => {
+  it('are counted from mount to unmount', () => {
+    const queue = new MessageBarQueue();
+    expect(queue.hasHost).toBe(false);
+    const first = render(<MessageBarHost queue={queue} />);
+    const second = render(<MessageBarHost queue={queue} />);
+    expect(queue.hasHost).toBe(true);
+    first.unmount();
+    expect(queue.hasHost).toBe(true);
+    second.unmount();
+    expect(queue.hasHost).toBe(false);
+  });
+
+  it('count a detach once, however often it is called', () => {
+    const queue = new MessageBarQueue();
+    const detachFirst = queue.attachHost();
+    const detachSecond = queue.attachHost();
+    detachFirst();
+    detachFirst();
+    expect(queue.hasHost).toBe(true);
+    detachSecond();
+    expect(queue.hasHost).toBe(false);
+  });
+
+  it('leave another queue without a host', () => {
+    const queue = new MessageBarQueue();
+    render(<MessageBarHost queue={new MessageBarQueue()} />);
+    expect(queue.hasHost).toBe(false);
   });
 });
 
