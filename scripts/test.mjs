@@ -55,7 +55,8 @@ const steps = [
     name: 'browser tests',
     cmd: ['npx', 'playwright', 'test'],
     cwd: 'e2e',
-    env: { PLAYWRIGHT_JSON_OUTPUT_NAME: path.join(reports, 'e2e.json') },
+    // A test that starts its own server does so on the embedded database, as the main one.
+    env: { PLAYWRIGHT_JSON_OUTPUT_NAME: path.join(reports, 'e2e.json'), TEST_DATABASE_URL: '' },
   },
 ];
 

@@ -1,0 +1,45 @@
+// For browser tests that must look into the database or change it behind the app: a server of
+// their own on a fresh embedded database, serving the same build as the main one.
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { startTestServer, type TestServer, type TestUser } from '../server/test/harness';
+import { waitForCode } from '../server/test/outbox';
+import { publishableKey } from './settings';
+
+/** Starts the server before the file's tests and stops it after them. */
+export function ownServer(): () => TestServer {
+  let server: TestServer | null = null;
+  test.beforeAll(async () => {
+    server = await startTestServer({
+      PUBLISHABLE_KEY: publishableKey,
+      APP_DIR: path.resolve('../app/dist'),
+    });
+  });
+  test.afterAll(async () => server?.close());
+  return () => {
+    if (server === null) throw new Error('the server starts in beforeAll');
+    return server;
+  };
+}
+
+/** Signs a new address in through the app and fills the profile form up to the age band. */
+export async function signInAndFillProfile(
+  page: Page,
+  server: TestServer,
+  label: string,
+): Promise<TestUser> {
+  const email = `${label}-${Date.now()}@example.test`;
+  await page.goto(server.url);
+  await page.getByTestId('email_field').fill(email);
+  await page.getByTestId('send_code').tap();
+  await page.getByTestId('code_field').fill(await waitForCode(server.dataDir, email));
+  await page.getByTestId('verify_code').tap();
+  await page.getByTestId('name_field').fill('Ada');
+  await page.getByTestId('character_lumi').tap();
+  await expect(page.getByTestId('age_adult')).toBeVisible();
+  const { rows } = await server.ctx.db.query<{ id: string }>(
+    'select id from auth.users where email = $1',
+    [email],
+  );
+  return { id: rows[0]!.id, email, token: '' };
+}
