@@ -2,7 +2,12 @@
 // their own on a fresh embedded database, serving the same build as the main one.
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { startTestServer, type TestServer, type TestUser } from '../server/test/harness';
+import {
+  newUniverse,
+  startTestServer,
+  type TestServer,
+  type TestUser,
+} from '../server/test/harness';
 import { waitForCode } from '../server/test/outbox';
 import { publishableKey } from './settings';
 
@@ -42,4 +47,24 @@ export async function signInAndFillProfile(
     [email],
   );
   return { id: rows[0]!.id, email, token: '' };
+}
+
+/**
+ * Signs a new adult in, onboards them and puts them in a universe on the server; resolves on
+ * the shell, as if the first tour had been taken.
+ */
+export async function signInReady(
+  page: Page,
+  server: TestServer,
+  label: string,
+): Promise<TestUser> {
+  const user = await signInAndFillProfile(page, server, label);
+  await page.getByTestId('age_adult').tap();
+  await page.getByTestId('onboarding_continue').tap();
+  await expect(page.getByTestId('guided_placeholder')).toBeVisible();
+  await newUniverse(server, { members: [user] });
+  await page.evaluate(() => window.localStorage.setItem('kr_guide_done', 'true'));
+  await page.reload();
+  await expect(page.getByTestId('shell_placeholder')).toBeVisible();
+  return user;
 }
