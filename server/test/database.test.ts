@@ -71,4 +71,22 @@ describe('database', () => {
       }
     },
   );
+
+  it.skipIf(!process.env['TEST_DATABASE_URL'])(
+    'goes on when its idle connections are cut',
+    async () => {
+      const db = server.ctx.db;
+      await Promise.all(Array.from({ length: 4 }, () => db.query('select pg_sleep(0.05)')));
+      const cut = await db.query(
+        `select pg_terminate_backend(pid) from pg_stat_activity
+         where datname = current_database() and pid <> pg_backend_pid()
+           and backend_type = 'client backend' and query not like 'LISTEN%'`,
+      );
+      expect(cut.rowCount).toBeGreaterThan(0);
+      // Let the cut connections report their end while idle in the pool.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const { rows } = await db.query<{ one: number }>('select 1 as one');
+      expect(rows).toEqual([{ one: 1 }]);
+    },
+  );
 });

@@ -117,6 +117,10 @@ export class PostgresDatabase implements Database {
     const pg = await import('pg');
     // Keep bigint and numeric values exact: they arrive as text and the REST layer decides.
     const pool = new pg.default.Pool({ connectionString: url, max: poolSize });
+    // A connection cut while idle in the pool (a restart of Postgres, an administrator, a
+    // dropped database) is discarded by the pool, and the next query opens another; without
+    // a listener its error would end the process.
+    pool.on('error', () => {});
     await pool.query('select 1');
     return new PostgresDatabase(pool, url);
   }
