@@ -25,12 +25,15 @@ export function Shell() {
     () => shellTab.value,
   );
   const [page, setPage] = useState<DeepLinkPage | null>(null);
-  // No feature flags load yet, so the planner's link shows the hub.
   const signOut = async () => {
     await PushService.signOut(appState.api);
     await appState.refresh();
   };
-  useEffect(() => takePushOpens({ openPage: setPage, familyPlanner: false }), []);
+  useEffect(() => {
+    if (shellTab.value >= TAB_COUNT) shellTab.set(0);
+    // No feature flags load yet, so the planner's link shows the hub.
+    return takePushOpens({ openPage: setPage, familyPlanner: false });
+  }, []);
   return (
     <main
       data-testid="shell_placeholder"
@@ -53,7 +56,6 @@ export function Shell() {
  */
 function takePushOpens(host: DeepLinkHost): () => void {
   let shown = true;
-  if (shellTab.value >= TAB_COUNT) shellTab.set(0);
   const handler = (word: string) => {
     if (!shown) return;
     setPendingDeepLink(word);
