@@ -131,11 +131,14 @@ export async function newUniverse(
     [mode, options.name ?? '', mode === 'family' ? 6 : Math.max(2, options.members.length)],
   );
   const id = rows[0]!.id;
+  // The members joined in list order, a second apart and before anyone added later: the
+  // embedded database's clock can give two quick inserts the same instant.
   for (const [index, member] of options.members.entries()) {
     const role = mode === 'family' && index === 0 ? 'guardian' : 'member';
     await server.ctx.db.query(
-      'insert into public.pair_members (pair_id, user_id, role) values ($1, $2, $3)',
-      [id, member.id, role],
+      `insert into public.pair_members (pair_id, user_id, role, joined_at)
+       values ($1, $2, $3, now() - make_interval(secs => $4))`,
+      [id, member.id, role, options.members.length - index],
     );
   }
   return { id };

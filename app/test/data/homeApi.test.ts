@@ -780,7 +780,6 @@ describe('activity', () => {
       { item: 'honey', n: 2 },
       { item: 'dumpling', n: 1 },
     ]);
-    // The two joined in the same instant as far as the clock tells, so their order is open.
     expect(
       (week['members'] as Record<string, unknown>[]).map((m) => [
         m['me'],
@@ -788,13 +787,10 @@ describe('activity', () => {
         m['care_s'],
         m['play_s'],
       ]),
-    ).toEqual(
-      expect.arrayContaining([
-        [true, 2, 300, 0],
-        [false, 1, 0, 120],
-      ]),
-    );
-    expect(week['members']).toHaveLength(2);
+    ).toEqual([
+      [true, 2, 300, 0],
+      [false, 1, 0, 120],
+    ]);
     expect((await api.activityStats(universe.id, 'all'))['feeding']).toEqual([
       { item: 'honey', n: 3 },
       { item: 'dumpling', n: 1 },
