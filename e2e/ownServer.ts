@@ -8,8 +8,8 @@ import {
   type TestServer,
   type TestUser,
 } from '../server/test/harness';
-import { waitForCode } from '../server/test/outbox';
 import { publishableKey } from './settings';
+import { signInNewAddress } from './signIn';
 
 /** Starts the server before the file's tests and stops it after them. */
 export function ownServer(): () => TestServer {
@@ -33,12 +33,7 @@ export async function signInAndFillProfile(
   server: TestServer,
   label: string,
 ): Promise<TestUser> {
-  const email = `${label}-${Date.now()}@example.test`;
-  await page.goto(server.url);
-  await page.getByTestId('email_field').fill(email);
-  await page.getByTestId('send_code').tap();
-  await page.getByTestId('code_field').fill(await waitForCode(server.dataDir, email));
-  await page.getByTestId('verify_code').tap();
+  const email = await signInNewAddress(page, server, label);
   await page.getByTestId('name_field').fill('Ada');
   await page.getByTestId('character_lumi').tap();
   await expect(page.getByTestId('age_adult')).toBeVisible();

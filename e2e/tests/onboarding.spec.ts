@@ -1,17 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { waitForCode } from '../../server/test/outbox';
-import { dataDir } from '../settings';
+import { baseURL, dataDir } from '../settings';
+import { signInNewAddress } from '../signIn';
 
-/** Signs a new address in through the sign-in screen; resolves on the profile form. */
-async function signInNewUser(page: Page, label: string): Promise<void> {
-  const email = `${label}-${Date.now()}@example.test`;
-  await page.goto('/');
-  await page.getByTestId('email_field').fill(email);
-  await page.getByTestId('send_code').click();
-  await page.getByTestId('code_field').fill(await waitForCode(dataDir, email));
-  await page.getByTestId('verify_code').click();
-  await expect(page.getByTestId('name_field')).toBeVisible();
-}
+/** Signs a new address in on the main server; resolves on the profile form. */
+const signInNewUser = (page: Page, label: string) =>
+  signInNewAddress(page, { url: baseURL, dataDir }, label);
 
 test('a new user signs in, completes the profile and reaches pairing', async ({ page }) => {
   await signInNewUser(page, 'onboarding');

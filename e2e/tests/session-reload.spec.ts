@@ -2,20 +2,15 @@
 // the stage it was on, without the sign-in screen in between.
 import { expect, test } from '@playwright/test';
 import type { Session } from '../../app/src/platform/backend/auth';
-import { waitForCode } from '../../server/test/outbox';
-import { dataDir } from '../settings';
+import { baseURL, dataDir } from '../settings';
+import { signInNewAddress } from '../signIn';
 
 interface Watched {
   krEmailFieldSeen: boolean;
 }
 
 test('a reload keeps the session and returns to the guided onboarding', async ({ page }) => {
-  const email = `reload-${Date.now()}@example.test`;
-  await page.goto('/');
-  await page.getByTestId('email_field').fill(email);
-  await page.getByTestId('send_code').tap();
-  await page.getByTestId('code_field').fill(await waitForCode(dataDir, email));
-  await page.getByTestId('verify_code').tap();
+  const email = await signInNewAddress(page, { url: baseURL, dataDir }, 'reload');
   await page.getByTestId('name_field').fill('Ada');
   await page.getByTestId('character_lumi').tap();
   await page.getByTestId('age_adult').tap();
