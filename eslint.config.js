@@ -1,6 +1,7 @@
 // Lint for the whole workspace. The zones keep the app's layers honest: features reach the
 // backend only through the gateway, logic stays free of React, every visible text goes
 // through the string table.
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
@@ -10,6 +11,127 @@ import globals from 'globals';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 const appSrc = './app/src';
+
+/** The folders of `features/`, one area of screens each. */
+const featureAreas = readdirSync(new URL('./app/src/features', import.meta.url), {
+  withFileTypes: true,
+})
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+/**
+ * The walls between the app's layers, one zone a wall; docs/architecture.md has the map that
+ * they keep. `target` may not import from `from`.
+ */
+function appZones() {
+  const layer = (name) => `${appSrc}/${name}`;
+  const main = [`${appSrc}/main.tsx`, `${appSrc}/KirmelaApp.tsx`];
+  const everythingBut = (...names) => [
+    ...main,
+    ...['core', 'data', 'dev', 'features', 'l10n', 'logic', 'platform', 'services', 'theme', 'ui']
+      .filter((name) => !names.includes(name))
+      .map(layer),
+  ];
+  return [
+    {
+      target: everythingBut('data', 'platform'),
+      from: layer('platform/backend'),
+      message:
+        'Reach the backend through an operation of KrApi (src/data/api/); only data/ holds the client.',
+    },
+    {
+      target: everythingBut('dev'),
+      from: layer('dev'),
+      message: "dev/ holds the developers' pages; nothing the app shows may depend on them.",
+    },
+    {
+      target: [
+        layer('core'),
+        layer('data'),
+        layer('features'),
+        layer('l10n'),
+        layer('logic'),
+        layer('platform'),
+        layer('services'),
+        layer('theme'),
+        layer('ui'),
+      ],
+      from: main,
+      message: 'main.tsx and KirmelaApp.tsx start the app; move what is shared into its layer.',
+    },
+    {
+      target: layer('features'),
+      from: layer('platform'),
+      message: 'Screens reach the platform through a service in src/services/.',
+    },
+    ...featureAreas.flatMap((area) =>
+      featureAreas
+        .filter((other) => other !== area)
+        .map((other) => ({
+          target: layer(`features/${area}`),
+          from: `${layer(`features/${other}`)}/**`,
+          except: ['**/*Screen.tsx'],
+          message:
+            'A feature uses only the screens of another; move what several features share to ui/ or logic/.',
+        })),
+    ),
+    {
+      target: layer('ui'),
+      from: layer('features'),
+      message: 'ui/ holds view components that screens use, never a screen.',
+    },
+    {
+      target: layer('services'),
+      from: [layer('features'), layer('ui')],
+      message:
+        'Services serve the screens: hand a service what it must show (see PushService.setForegroundBars).',
+    },
+    {
+      target: layer('services'),
+      from: [layer('core/AppState.ts'), layer('core/AppScope.tsx')],
+      message:
+        'Services are given what they need; the app state holds them, not the other way round.',
+    },
+    {
+      target: layer('core'),
+      from: [layer('features'), layer('ui')],
+      message: 'core/ holds the app state, settings and errors; views belong in ui/ or features/.',
+    },
+    {
+      target: layer('data'),
+      from: [
+        layer('core'),
+        layer('services'),
+        layer('features'),
+        layer('ui'),
+        layer('theme'),
+        layer('l10n'),
+      ],
+      message:
+        'data/ is the gateway and its records: it depends on the backend client and logic/ only.',
+    },
+    {
+      target: layer('logic'),
+      from: everythingBut('logic'),
+      message: 'logic/ holds rules without views or I/O; it imports only logic/.',
+    },
+    {
+      target: layer('theme'),
+      from: everythingBut('theme', 'logic'),
+      message: 'theme/ holds the palette and theme; it depends on logic/ at most.',
+    },
+    {
+      target: layer('l10n'),
+      from: everythingBut('l10n', 'logic'),
+      message: 'l10n/ holds the string tables; it depends on logic/ at most.',
+    },
+    {
+      target: layer('platform'),
+      from: everythingBut('platform'),
+      message: 'platform/ wraps the platform only; it depends on nothing of the app.',
+    },
+  ];
+}
 
 export default tseslint.config(
   {
@@ -44,25 +166,22 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       'import-x/no-cycle': 'error',
-      'import-x/no-restricted-paths': [
+      'import-x/no-restricted-paths': ['error', { zones: appZones() }],
+    },
+  },
+  {
+    // The view kit draws records that screens hand it; it never calls the gateway itself.
+    files: ['app/src/ui/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          zones: [
+          patterns: [
             {
-              target: `${appSrc}/!(data|services|platform|core)/**`,
-              from: `${appSrc}/platform/backend`,
+              group: ['**/data/**'],
+              allowTypeImports: true,
               message:
-                'Reach the backend through KrApi in src/data/; only data/, core/ (the app state) and services/ use the backend client.',
-            },
-            {
-              target: `${appSrc}/logic`,
-              from: [`${appSrc}/features`, `${appSrc}/ui`],
-              message: 'logic/ holds rules without views; move the view code to ui/ or features/.',
-            },
-            {
-              target: `${appSrc}/platform`,
-              from: [`${appSrc}/features`, `${appSrc}/ui`, `${appSrc}/data`, `${appSrc}/core`],
-              message: 'platform/ wraps the platform only; it depends on nothing of the app.',
+                'ui/ takes records from the screens: import their types only (`import type`), never the gateway.',
             },
           ],
         },

@@ -22,8 +22,8 @@ export default defineConfig({
     // The packaged pictures stay files: the asset lists name every one of them, and inlining
     // the small ones (the flags) would put them all into the start-up bundle.
     assetsInlineLimit: (file) => (file.includes('/src/assets/') ? false : undefined),
-    // The app, the developers' page that lays out every piece of the view kit, and the one
-    // that lays out every packaged picture.
+    // The app, and the developers' pages of src/dev/: the one that lays out every component of
+    // the view kit, and the one that lays out every packaged picture.
     rolldownOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),

@@ -17,6 +17,8 @@ import {
 
 export default defineConfig({
   testDir: 'tests',
+  testMatch: '**/*.test.ts',
+  forbidOnly: !!process.env['CI'],
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -24,6 +26,7 @@ export default defineConfig({
   reporter: process.env['PLAYWRIGHT_JSON_OUTPUT_NAME'] ? [['list'], ['json']] : [['list']],
   use: {
     baseURL,
+    trace: 'retain-on-failure',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

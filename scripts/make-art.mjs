@@ -1,6 +1,7 @@
 // Draws every picture of app/art/manifest.json into app/src/assets, where the app's asset list
 // finds it under the same name ("assets/moods/happy.webp" → app/src/assets/moods/happy.webp).
-// The drawings are the modules of app/art/src; flags come from the flag-icons package. Every
+// The drawings are the modules of app/art/src; flags come from the flag-icons package. The
+// manifest is kept by hand: a new picture is listed there with its size, then drawn. Every
 // option is fixed, so the same sources give the same bytes on every run; the files are
 // committed, and this runs again only when a drawing changes.
 //

@@ -4,7 +4,7 @@
 // currencies come from country-data-list, since Intl maps no region to a currency. The output
 // is committed: run this again only to take a newer CLDR, and review the diff.
 //
-// Usage: node scripts/make-countries.mjs
+// Usage: npm run countries   (node scripts/make-countries.mjs)
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { countries } from 'country-data-list';

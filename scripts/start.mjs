@@ -23,25 +23,10 @@ function newest(file) {
 
 /** The key the server will use: the same settings and secrets file, read by the server's own code. */
 function publishableKey() {
-  const script = `
-    import { ConfigError, loadConfig } from './server/src/config.ts';
-    import { loadSecrets } from './server/src/secrets.ts';
-    try {
-      const secrets = await loadSecrets(loadConfig());
-      process.stdout.write(secrets.publishableKey);
-    } catch (error) {
-      if (!(error instanceof ConfigError)) throw error;
-      console.error(error.message);
-      process.exit(2);
-    }`;
   const run = spawnSync(
     process.execPath,
-    ['--import', 'tsx', '--input-type=module', '-e', script],
-    {
-      cwd: root,
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
+    ['--import', 'tsx', path.join(root, 'server/scripts/printPublishableKey.ts')],
+    { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
   );
   if (run.status !== 0) process.exit(run.status ?? 1);
   return run.stdout.trim();

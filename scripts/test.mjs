@@ -25,7 +25,7 @@ const steps = [
   { name: 'types: server', cmd: ['npx', 'tsc', '-p', 'server'] },
   { name: 'types: e2e', cmd: ['npx', 'tsc', '-p', 'e2e'] },
   { name: 'types: bench', cmd: ['npx', 'tsc', '-p', 'bench'] },
-  { name: 'lint', cmd: ['npx', 'eslint', '.'] },
+  { name: 'lint', cmd: ['npx', 'eslint', '.', '--max-warnings', '0'] },
   { name: 'format', cmd: ['npx', 'prettier', '--check', '.'] },
   {
     name: 'app tests',

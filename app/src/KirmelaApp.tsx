@@ -15,9 +15,9 @@ import { SignInScreen } from './features/auth/SignInScreen';
 import { HomeSkeleton } from './features/home/HomeSkeleton';
 import { GuidedOnboarding } from './features/onboarding/GuidedOnboarding';
 import { Shell } from './features/shell/Shell';
-import { analytics } from './services/Analytics';
+import { Analytics } from './services/Analytics';
 import { LocationService } from './services/LocationService';
-import { UpdateCheck } from './services/placeholders';
+import { UpdateCheck } from './services/UpdateCheck';
 import { PushService } from './services/PushService';
 import { Sound } from './services/Sound';
 import { DistancePrefs } from './services/DistancePrefs';
@@ -105,7 +105,7 @@ function useReadyWork(appState: AppState): void {
       const id = appState.user?.id ?? null;
       if (id === null && lastUserId.current !== null) {
         lastUserId.current = null;
-        analytics.detach();
+        Analytics.detach();
       }
       if (id === null || id === lastUserId.current || appState.stage !== 'ready') return;
       lastUserId.current = id;
@@ -144,7 +144,7 @@ function onForeground(appState: AppState): void {
   if (appState.user !== null) void PushService.register(appState.api);
   void touchOpen(appState);
   void refreshLocation(appState);
-  analytics.resumed();
+  Analytics.resumed();
   Sound.setForeground(true);
   void UpdateCheck.check(false);
   // A start that found the backend unreachable tries again when the user comes back.
@@ -152,7 +152,7 @@ function onForeground(appState: AppState): void {
 }
 
 function onBackground(): void {
-  analytics.paused();
+  Analytics.paused();
   Sound.setForeground(false);
 }
 
@@ -160,17 +160,17 @@ function onBackground(): void {
 async function startAnalytics(appState: AppState): Promise<void> {
   let optedOut = false;
   try {
-    optedOut = (await appState.api.myBeta())['analytics_opt_out'] === true;
+    optedOut = (await appState.api.account.myBeta()).analyticsOptOut;
   } catch {
     // Not opted out.
   }
-  analytics.attach(appState.api.client, optedOut);
+  Analytics.attach(appState.api.analytics, optedOut);
 }
 
 async function touchOpen(appState: AppState): Promise<void> {
   if (appState.stage !== 'ready') return;
   try {
-    await appState.api.touchOpen();
+    await appState.api.account.touchOpen();
   } catch {
     // Only a record that the app was opened; the app goes on without it.
   }

@@ -6,20 +6,20 @@ import { flushSync } from 'react-dom';
 import { AppState } from './core/AppState';
 import { backendAddress, readBuildSettings } from './core/buildSettings';
 import { chainErrorHooks } from './core/errorHooks';
-import { MissingConfig } from './core/MissingConfig';
 import { perfMark } from './core/perfMark';
 import { KrApi } from './data/KrApi';
 import { KirmelaApp } from './KirmelaApp';
-import { createBackendClient } from './platform/backend/client';
 import { webPreferences } from './platform/preferences';
 import { ArtV3 } from './services/ArtV3';
-import { analytics } from './services/Analytics';
-import { loadMoodArt } from './services/moodArt';
-import { InviteLink } from './services/placeholders';
+import { Analytics } from './services/Analytics';
+import { InviteLink } from './services/InviteLink';
 import { PushService, webPushLoader } from './services/PushService';
 import { Sound } from './services/Sound';
 import { UserCountry } from './services/UserCountry';
 import { isDark, platformDarkQuery, setDark } from './theme/darkFlag';
+import { krMessengerKey } from './ui/messageBars';
+import { loadMoodArt } from './ui/kit/moodArt';
+import { MissingConfig } from './ui/MissingConfig';
 
 async function main(root: Root): Promise<void> {
   perfMark('kr-main');
@@ -31,33 +31,30 @@ async function main(root: Root): Promise<void> {
     return;
   }
 
-  chainErrorHooks(window, (kind, error, stack) => void analytics.reportError(kind, error, stack));
+  chainErrorHooks(window, (kind, error, stack) => void Analytics.reportError(kind, error, stack));
 
   const backendUrl = backendAddress(settings.backendUrl, window.location.href);
   PushService.setPlatformLoader(webPushLoader(backendUrl, settings.publishableKey));
+  PushService.setForegroundBars(krMessengerKey);
   registerServiceWorker();
 
   const preferences = webPreferences();
-  const client = createBackendClient({
+  const api = await KrApi.connect({
     url: backendUrl,
     publishableKey: settings.publishableKey,
     preferences,
   });
-  await client.initialize();
-
-  const api = new KrApi(client);
-  const userCountry = new UserCountry(preferences);
   const appState = new AppState(api, {
     preferences,
     deviceLocales: () => navigator.languages,
-    analytics,
-    userCountry,
+    analytics: Analytics,
+    userCountry: UserCountry,
   });
 
   // Each load deals with its own failures; one that still fails must not keep the app from starting.
   const loads = await Promise.allSettled([
     appState.loadLanguage(),
-    userCountry.load(),
+    UserCountry.load(),
     Sound.load(),
     loadMoodArt(),
     InviteLink.load(),

@@ -1,12 +1,12 @@
 // Which drawing makes each packaged picture, by its asset name. The build turns each answer
 // into a file: vector pictures as they are, the rest as WebP, flags from the flag set.
-import { RIG_SPECS, type Rect } from '../../src/ui/pet/rigSpec';
+import { COMPANION_IDS, isCompanionId } from '../../src/logic/companions';
+import { RIG_LAYOUTS, type Rect } from '../../src/ui/pet/rigLayout';
 import { appIcon, oakFloor, oldCharacterAvatar } from './avatars';
 import { companionPicture } from './companions';
 import { characterFace, moodPicture } from './faces';
 import { iconPicture } from './icons';
 import { cardPicture, floatingIslands, invitationAvatar } from './scenes';
-import { COMPANION_IDS, isCompanionId } from './species/all';
 
 export type Art =
   /** Shipped as this SVG text. */
@@ -25,12 +25,12 @@ export type Art =
   | { readonly kind: 'flag'; readonly code: string };
 
 const RIG_PICTURES = new Set(
-  COMPANION_IDS.flatMap((id) => [RIG_SPECS[id].body, RIG_SPECS[id].eyesClosed]),
+  COMPANION_IDS.flatMap((id) => [RIG_LAYOUTS[id].body, RIG_LAYOUTS[id].eyesClosed]),
 );
 
 function raster(name: string, svg: string | null): Art | null {
   if (svg === null) return null;
-  const rig = Object.values(RIG_SPECS).find((spec) => spec.eyesClosed === name);
+  const rig = Object.values(RIG_LAYOUTS).find((layout) => layout.eyesClosed === name);
   return {
     kind: 'raster',
     svg,
@@ -65,12 +65,8 @@ export function artFor(name: string): Art | null {
       return raster(name, companionPicture(file));
     case 'moods': {
       const face = /^([a-z]+)_(face(?:_[a-z]+)?)$/.exec(file);
-      if (face && isCompanionId(face[1] ?? '')) {
-        return raster(
-          name,
-          characterFace(face[1] as (typeof COMPANION_IDS)[number], face[2] ?? ''),
-        );
-      }
+      const id = face?.[1] ?? '';
+      if (face && isCompanionId(id)) return raster(name, characterFace(id, face[2] ?? ''));
       return raster(name, moodPicture(file));
     }
     case 'icons3d':

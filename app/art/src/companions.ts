@@ -1,10 +1,11 @@
 // The companion pictures of assets/pets/official: the rig's still picture of each companion,
 // the same with its eyes shut, Piko asleep, the happy poses and the portraits.
-import { RIG_SIZE } from '../../src/ui/pet/rigSpec';
+import { isCompanionId, type CompanionId } from '../../src/logic/companions';
+import { RIG_SIZE } from '../../src/ui/pet/rigLayout';
 import { NEUTRAL, type Expression } from './face';
 import { GOLD, INK, Sheet, sparklePath } from './svg';
 import type { Pose } from './species/types';
-import { COMPANION_ART, isCompanionId, type CompanionId } from './species/all';
+import { COMPANION_ART } from './species/all';
 
 const FRAME = [0, 0, RIG_SIZE, RIG_SIZE] as const;
 

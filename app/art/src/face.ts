@@ -1,7 +1,7 @@
 // The parts of a face that every companion shares: the eyes in each of their looks, brows,
 // blush and tears. Eyes are drawn inside the eye rectangles of the rig, so a closed eye
 // replaces an open one without touching anything around it.
-import type { Point, Rect } from '../../src/ui/pet/rigSpec';
+import type { Point, Rect } from '../../src/ui/pet/rigLayout';
 import {
   BLUSH,
   GOLD,

@@ -1,8 +1,9 @@
 // Face pictures: Momo's head in each mood with a small sign of it (hearts, sparkles, a clock, a
 // rice ball), and each companion's plain, closed-eyed and happy face.
+import type { CompanionId } from '../../src/logic/companions';
 import { NEUTRAL, tear, type Expression } from './face';
 import { GOLD, HEART, INK, Sheet, TEAR, WHITE, heartPath, pen, sparklePath } from './svg';
-import { COMPANION_ART, type CompanionId } from './species/all';
+import { COMPANION_ART } from './species/all';
 
 const SIDE = 256;
 

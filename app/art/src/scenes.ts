@@ -1,7 +1,8 @@
 // Little scenes for cards and headers: the universe kinds (the companions together), the hub
 // cards, the invitation avatar and the floating islands behind the home header. They share one
 // cool sky and the companions themselves, so every card belongs to the same world.
-import { RIG_SPECS } from '../../src/ui/pet/rigSpec';
+import type { CompanionId } from '../../src/logic/companions';
+import { RIG_LAYOUTS } from '../../src/ui/pet/rigLayout';
 import { NEUTRAL, type Expression } from './face';
 import {
   APP,
@@ -17,7 +18,7 @@ import {
   sparklePath,
   starPath,
 } from './svg';
-import { COMPANION_ART, type CompanionId } from './species/all';
+import { COMPANION_ART } from './species/all';
 import type { Pose } from './species/types';
 
 const CARD_W = 512;
@@ -35,7 +36,7 @@ function place(
   pose: Pose = 'idle',
   face: Expression = NEUTRAL,
 ): string {
-  const feet = RIG_SPECS[id].ground;
+  const feet = RIG_LAYOUTS[id].ground;
   const body = COMPANION_ART[id].figure(sheet, { pose, face });
   return (
     `<ellipse cx="${x}" cy="${ground}" rx="${110 * scale}" ry="${16 * scale}" fill="${APP['night']}" opacity="0.12"/>` +

@@ -3,9 +3,11 @@
 // whether the guided tour is due. One refresh routine, run one at a time, brings it up to
 // date; the backend's sign-in events and one realtime channel on the current universe's
 // tables start refreshes, and the channel's changes are passed on to the screens.
+import type { User } from '../data/api/AuthApi';
+import type { UniverseWatch } from '../data/api/UniversesApi';
 import type { FamilyMember } from '../data/FamilyMember';
-import type { JsonMap } from '../data/json';
 import type { KrApi } from '../data/KrApi';
+import type { PendingFamily } from '../data/PendingFamily';
 import type { Profile } from '../data/Profile';
 import type { Universe } from '../data/Universe';
 import { isLanguageCode, resolveFromList } from '../l10n/languages';
@@ -13,13 +15,11 @@ import { lookup as lookupText } from '../l10n/strings';
 import type { HomePrefetch } from '../logic/homePrefetch';
 import type { Preferences } from '../platform/preferences';
 import type { AppAnalytics } from '../services/Analytics';
-import type { UserCountry } from '../services/UserCountry';
+import type { UserCountryStore } from '../services/UserCountry';
 import { Emitter, type Listenable } from './emitter';
 import { prefs } from './prefs';
 
-type BackendClient = KrApi['client'];
-type Channel = ReturnType<BackendClient['channel']>;
-export type User = NonNullable<BackendClient['auth']['currentUser']>;
+export type { User };
 
 export type Stage = 'loading' | 'signedOut' | 'onboarding' | 'pairing' | 'ready';
 
@@ -99,7 +99,7 @@ export interface AppStateDeps {
   /** The device's locales in order of preference: navigator.languages in the browser. */
   deviceLocales: () => readonly string[];
   analytics: AppAnalytics;
-  userCountry: UserCountry;
+  userCountry: UserCountryStore;
   /** Starts loading the home data of a universe; absent until the home prefetch exists. */
   startHomePrefetch?: (api: KrApi, universeId: string) => HomePrefetch;
   log?: (line: string) => void;
@@ -131,7 +131,7 @@ export class AppState {
   /** The members of the current universe when it is a family; else empty. */
   members: FamilyMember[] = [];
   /** Family universes waiting for a guardian to let the user in. */
-  pendingFamilies: JsonMap[] = [];
+  pendingFamilies: PendingFamily[] = [];
   current: Universe | null = null;
   /** The guided first tour is due. */
   showGuide = false;
@@ -143,13 +143,13 @@ export class AppState {
 
   private readonly preferences: Preferences;
   private readonly analytics: AppAnalytics;
-  private readonly userCountry: UserCountry;
+  private readonly userCountry: UserCountryStore;
   private readonly log: (line: string) => void;
   private readonly listeners = new Set<() => void>();
   private readonly changed = new Emitter<string>();
   private readonly stopListening: (() => void)[];
   private changeCount = 0;
-  private channel: Channel | null = null;
+  private channel: UniverseWatch | null = null;
   private watchedId: string | null = null;
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
   private refreshing: Promise<void> | null = null;
@@ -168,7 +168,7 @@ export class AppState {
     this.deviceLanguage = resolveFromList(deps.deviceLocales());
     this.changes = this.changed.listenable;
     this.stopListening = [
-      api.client.auth.onAuthStateChange((event) => {
+      api.auth.onChange((event) => {
         if (event !== 'initialSession' && event !== 'tokenRefreshed') this.refreshInBackground();
       }),
       (deps.watchOnline ?? windowOnline)(() => {
@@ -184,11 +184,11 @@ export class AppState {
 
   /** The user of the backend client's current session; null when signed out. */
   get user(): User | null {
-    return this.api.client.auth.currentUser;
+    return this.api.auth.user;
   }
 
   get hasSession(): boolean {
-    return this.api.client.auth.currentSession !== null;
+    return this.api.auth.hasSession;
   }
 
   /** Id of the universe the realtime channel listens to; null while there is no channel. */
@@ -227,7 +227,7 @@ export class AppState {
     this.current = universe;
     await this.preferences.set(prefs.universe, universe.id);
     try {
-      await this.api.setCurrentPair(universe.id);
+      await this.api.universes.setCurrentPair(universe.id);
     } catch {
       // The refresh then follows whichever universe the backend still prefers.
     }
@@ -289,7 +289,7 @@ export class AppState {
           : this.me.copyWith({ country: code.toUpperCase() });
     }
     this.notify();
-    if (this.hasSession) await this.api.setMyCountry(code);
+    if (this.hasSession) await this.api.profiles.setMyCountry(code);
   }
 
   /** The partner's name, else "your family" in a family universe and "your person" otherwise. */
@@ -382,16 +382,16 @@ export class AppState {
   }
 
   private async load(): Promise<StageEvent> {
-    const profile = await this.api.myProfile();
+    const profile = await this.api.profiles.myProfile();
     this.me = profile;
     await this.adoptProfileLanguage(profile);
     await this.syncProfileLanguage();
     await this.syncCountry(profile);
     if (profile.displayName === '' || profile.ageBand === null) return 'profileIncomplete';
 
-    const pending = this.api.pendingFamilies().catch((): JsonMap[] => []);
-    const preferred = this.api.preferredUniverse().catch(() => null);
-    this.universes = await this.api.myUniverses();
+    const pending = this.api.universes.pendingFamilies().catch((): PendingFamily[] => []);
+    const preferred = this.api.universes.preferredUniverse().catch(() => null);
+    this.universes = await this.api.universes.myUniverses();
     this.pendingFamilies = await pending;
     const [oldest] = this.universes;
     if (oldest === undefined) {
@@ -405,8 +405,8 @@ export class AppState {
       this.homePrefetch = this.deps.startHomePrefetch(this.api, current.id);
     }
     const [partner, members] = await Promise.all([
-      this.api.partnerProfile(current.id),
-      current.isFamily ? this.api.familyMembers(current.id) : Promise.resolve([]),
+      this.api.profiles.partnerProfile(current.id),
+      current.isFamily ? this.api.universes.familyMembers(current.id) : Promise.resolve([]),
     ]);
     this.partner = partner;
     this.members = members;
@@ -428,7 +428,7 @@ export class AppState {
     const manual = this.language !== null;
     if (me.locale === locale && me.localeManual === manual) return;
     try {
-      await this.api.updateProfile(locale, { localeManual: manual });
+      await this.api.profiles.updateProfile(locale, { localeManual: manual });
       if (this.me?.id === me.id) this.me = this.me.copyWith({ locale, localeManual: manual });
     } catch (error) {
       this.log(`language sync failed: ${String(error)}`);
@@ -443,7 +443,7 @@ export class AppState {
     const held = this.userCountry.value;
     if (held === null) return;
     try {
-      await this.api.setMyCountry(held);
+      await this.api.profiles.setMyCountry(held);
       if (this.me?.id === profile.id) this.me = this.me.copyWith({ country: held });
     } catch {
       // The device keeps its country; the next refresh sends it again.
@@ -486,22 +486,15 @@ export class AppState {
     if (this.channel !== null) {
       const old = this.channel;
       this.channel = null;
-      this.api.client
-        .removeChannel(old)
-        .catch((error: unknown) => this.log(`realtime leave failed: ${String(error)}`));
+      old.close().catch((error: unknown) => this.log(`realtime leave failed: ${String(error)}`));
     }
     this.watchedId = wanted;
     if (wanted === null) return;
-    const channel = this.api.client.channel(`universe:${wanted}`);
-    for (const table of watchedTables(this.api.hasExtendedProfileColumns)) {
-      const column = table === 'pairs' ? 'id' : 'pair_id';
-      channel.on(
-        'postgres_changes',
-        { event: '*', schema: 'public', table, filter: `${column}=eq.${wanted}` },
-        () => this.onChange(table),
-      );
-    }
-    this.channel = channel.subscribe();
+    this.channel = this.api.universes.watch(
+      wanted,
+      watchedTables(this.api.profiles.hasExtendedColumns),
+      (table) => this.onChange(table),
+    );
   }
 
   private onChange(table: string): void {

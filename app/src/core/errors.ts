@@ -1,7 +1,7 @@
 // The failures a screen shows: any failure (a backend error with its code and message, a
 // sign-in error, a lost connection, anything else) becomes a `KrError` with a kind and a
 // message in the user's language. The message-bar side lives in ui/messageBars.ts.
-import { AuthError, BackendError, DatabaseError } from '../platform/backend/errors';
+import { AuthError, BackendError, DatabaseError } from '../data/api/errors';
 import type { S, StringKey } from '../l10n/S';
 
 /** What went wrong, as the user should understand it. Compare kinds only for equality. */
@@ -22,7 +22,7 @@ export class KrError extends Error {
  * Lower-case fragments of the messages that the backend's rules raise, in the order they are
  * tried; the first that a message contains names the text shown.
  */
-const PHRASES: readonly (readonly [phrase: string, key: StringKey])[] = [
+export const PHRASES: readonly (readonly [phrase: string, key: StringKey])[] = [
   ['invite code is invalid', 'inviteInvalid'],
   ['too many attempts', 'tooManyAttempts'],
   ['not enough coins', 'notEnoughCoins'],

@@ -1,7 +1,9 @@
 // A user's profile as the backend keeps it. Immutable: a change is a new Profile by copyWith.
 import { JsonReader, type JsonMap } from './json';
 
-export type AgeBand = 'under13' | 'teen' | 'adult';
+/** The age bands a user can choose, youngest first. */
+export const AGE_BANDS = ['under13', 'teen', 'adult'] as const;
+export type AgeBand = (typeof AGE_BANDS)[number];
 
 export interface ProfileCopy {
   avatarFrame?: string | null;

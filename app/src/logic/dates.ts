@@ -1,5 +1,5 @@
 // Calendar-day arithmetic and the small date texts that several screens share.
-import type { CounterKind } from '../data/CounterKind';
+import type { CounterKind } from './CounterKind';
 
 const DAY_MS = 86_400_000;
 

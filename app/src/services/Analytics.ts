@@ -1,10 +1,10 @@
 // Usage events of the signed-in user: recorded into a bounded queue on the device and sent to
 // the backend in batches (track_events), grouped into sessions that survive short absences.
-// Error reports go straight to report_error. One app-wide instance, `analytics`, attached by
+// Error reports go straight to report_error. One app-wide instance, `Analytics`, attached by
 // the app view for a user at the ready stage; detached, it records nothing.
 import type { ErrorKind } from '../core/errorHooks';
 import { uuidV4 } from '../logic/ids';
-import type { BackendClient } from '../platform/backend/client';
+import type { AnalyticsApi, AnalyticsEvent } from '../data/api/AnalyticsApi';
 import { systemClock, type CancelTimer, type Clock } from '../platform/clock';
 import { version as appVersion } from '../../package.json';
 
@@ -38,24 +38,10 @@ export interface AnalyticsDeps {
   log: (line: string) => void;
 }
 
-/** The part of the backend client used here. */
-export type AnalyticsClient = Pick<BackendClient, 'rpc'>;
+/** The part of the gateway used here. */
+export type AnalyticsGateway = Pick<AnalyticsApi, 'trackEvents' | 'reportError'>;
 
-/** One usage event as sent; the keys stay in this order. */
-export interface AnalyticsEvent {
-  id: string;
-  name: string;
-  at: string;
-  session: string;
-  feature?: string;
-  value?: number;
-  duration_ms?: number;
-  platform: string;
-  os: string;
-  version: string;
-  locale: string;
-  country?: string;
-}
+export type { AnalyticsEvent };
 
 export interface EventDetails {
   feature?: string;
@@ -64,10 +50,10 @@ export interface EventDetails {
 }
 
 /** What the app state records: refresh latency, failed refreshes and universe switches. */
-export type AppAnalytics = Pick<Analytics, 'latency' | 'syncFailed' | 'universeSwitch'>;
+export type AppAnalytics = Pick<AnalyticsService, 'latency' | 'syncFailed' | 'universeSwitch'>;
 
-export class Analytics {
-  private client: AnalyticsClient | null = null;
+export class AnalyticsService {
+  private gateway: AnalyticsGateway | null = null;
   private queue: AnalyticsEvent[] = [];
   private flushTimer: CancelTimer | null = null;
   private sessionId: string | null = null;
@@ -85,7 +71,7 @@ export class Analytics {
   }
 
   event(name: string, details: EventDetails = {}): void {
-    if (this.optedOut || this.client === null || this.sessionId === null) return;
+    if (this.optedOut || this.gateway === null || this.sessionId === null) return;
     if (this.queue.length >= QUEUE_LIMIT) this.queue.shift();
     this.queue.push(this.record(name, this.sessionId, details));
     if (this.queue.length >= FLUSH_AT) void this.flush();
@@ -111,8 +97,8 @@ export class Analytics {
     this.event('auth_failed', { feature: reason });
   }
 
-  attach(client: AnalyticsClient, optedOut: boolean): void {
-    this.client = client;
+  attach(gateway: AnalyticsGateway, optedOut: boolean): void {
+    this.gateway = gateway;
     this.optedOut = optedOut;
     if (this.flushTimer === null) this.startTimer();
     if (this.sessionId === null) this.startSession();
@@ -121,7 +107,7 @@ export class Analytics {
   detach(): void {
     this.endSession();
     void this.flush();
-    this.client = null;
+    this.gateway = null;
     // What the final flush could not take belongs to the user who is leaving: it must never
     // go out under the next user who signs in on this device.
     this.queue = [];
@@ -140,7 +126,7 @@ export class Analytics {
   resumed(): void {
     const pausedAt = this.pausedAt;
     this.pausedAt = null;
-    if (this.client === null) return;
+    if (this.gateway === null) return;
     const running = this.sessionId !== null && this.sessionStart !== null;
     if (running && (pausedAt === null || this.deps.clock.now() - pausedAt <= SESSION_GAP_MS)) {
       return;
@@ -150,14 +136,19 @@ export class Analytics {
     this.startSession();
   }
 
-  /** Sends the oldest queued events, one batch at a time; a failed batch stays queued. */
+  /**
+   * Sends the oldest queued events, one batch at a time. A batch that could not be sent stays
+   * queued; one that the backend refused as malformed is dropped, since it would be refused
+   * again and hold up every event behind it.
+   */
   async flush(): Promise<void> {
-    const client = this.client;
-    if (client === null || this.flushing || this.queue.length === 0 || this.optedOut) return;
+    const gateway = this.gateway;
+    if (gateway === null || this.flushing || this.queue.length === 0 || this.optedOut) return;
     this.flushing = true;
     const batch = this.queue.slice(0, BATCH_SIZE);
     try {
-      await client.rpc('track_events', { p_events: batch });
+      const outcome = await gateway.trackEvents(batch);
+      if (outcome === 'refused') this.deps.log('analytics: a batch was refused and dropped');
       // Removed by id, not by count: while the batch was in flight the full queue may have
       // dropped some of it from the head, and counting would then remove unsent events.
       const sent = new Set(batch.map((event) => event.id));
@@ -171,17 +162,17 @@ export class Analytics {
 
   /** Sends one error report, outside the queue and whatever the opt-out; a failure is lost. */
   async reportError(kind: ErrorKind, error: unknown, stack: string | null): Promise<void> {
-    const client = this.client;
-    if (client === null || this.errorsReported >= ERROR_REPORTS_PER_SESSION) return;
+    const gateway = this.gateway;
+    if (gateway === null || this.errorsReported >= ERROR_REPORTS_PER_SESSION) return;
     this.errorsReported += 1;
     try {
       const lines = (stack ?? '').split('\n').slice(0, STACK_LINES).join('\n');
-      await client.rpc('report_error', {
-        p_kind: kind,
-        p_message: clip(String(error), MESSAGE_LIMIT),
-        p_stack: clip(lines, STACK_LIMIT),
-        p_platform: this.deps.build.platform,
-        p_version: this.deps.build.version,
+      await gateway.reportError({
+        kind,
+        message: clip(String(error), MESSAGE_LIMIT),
+        stack: clip(lines, STACK_LIMIT),
+        platform: this.deps.build.platform,
+        version: this.deps.build.version,
       });
     } catch {
       // A report that cannot be made or sent is not worth another failure.
@@ -308,7 +299,7 @@ function webBuild(): BuildFacts {
 }
 
 /** The app's one instance. */
-export const analytics = new Analytics({
+export const Analytics = new AnalyticsService({
   clock: systemClock,
   build: webBuild(),
   deviceLocale: () => (typeof navigator === 'undefined' ? 'und' : navigator.language),

@@ -81,7 +81,7 @@ export class LocationUploader {
       const position = await this.position(now);
       if (!position) throw new Skip('no position');
       const city = withCity ? (await this.city())?.trim() || null : null;
-      await api.setMyLocation(
+      await api.distance.setMyLocation(
         city,
         localTimeZone(this.deps.timeZone),
         rough(position.lat),
@@ -139,6 +139,11 @@ export class LocationUploader {
 
   city(): Promise<string | null> {
     return this.preferences.get(locationPrefs.city);
+  }
+
+  /** The device's IANA zone name as the profile keeps it: "UTC" when the platform cannot tell. */
+  timeZone(): string {
+    return localTimeZone(this.deps.timeZone) ?? 'UTC';
   }
 
   /** Opens the system's settings page of this app, where the permission is given by hand. */

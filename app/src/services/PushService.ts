@@ -1,14 +1,14 @@
 // The push service: registers this device's push token with the backend, removes it on
 // sign-out, asks for the notification permission when the user turns pushes on, and receives
-// pushes. The word under the data key "open" goes to the shell's open handler, or waits as the
-// pending open word until the shell sets one; a push that arrives in the foreground shows as a
-// message bar, with a button that opens its word when it has one. The platform is only started
+// pushes. The word under the data key "open" goes to the deep-link inbox, where the shell takes
+// it; a push that arrives in the foreground shows as a message bar (on the bars that the app
+// view hands over), with a button that opens its word when it has one. The platform is only started
 // on first use: on the web it needs the backend's VAPID public key and a service worker, and
 // without them every operation does nothing.
 import type { KrApi } from '../data/KrApi';
 import { boolPref, Preferences, webPreferences } from '../platform/preferences';
 import { WebPush, type PushMessage, type PushPlatform } from '../platform/push';
-import { krMessengerKey, type MessageBarOptions, type MessageBarQueue } from '../ui/messageBars';
+import { DeepLinkInbox, type OpenWordInbox } from './DeepLinkInbox';
 
 /** Gives the push platform, or null when this build or browser has no push. */
 export type PushPlatformLoader = () => Promise<PushPlatform | null>;
@@ -18,6 +18,13 @@ export const PUSH_PLATFORM = 'web';
 export const SIGN_OUT_WAIT_MS = 4_000;
 /** The label of a foreground bar's button that opens the push's word. */
 export const OPEN_ACTION_LABEL = '›';
+
+/** Where a foreground push is shown: the app's message bars. */
+export interface ForegroundBars {
+  /** Something on screen would draw a bar now. */
+  readonly hasHost: boolean;
+  show(text: string, options: { action?: { label: string; onAction: () => void } }): void;
+}
 
 /** The device preferences of the push service. */
 export const pushPrefs = {
@@ -49,16 +56,18 @@ export class PushMessaging {
   /** The gateway that token changes are saved through: the one of the latest save. */
   private tokenApi: KrApi | null = null;
   private watchingTokens = false;
-  /** Set by the shell: opens the screen of a deep-link word. */
-  openHandler: ((word: string) => void) | null = null;
-  /** A word that arrived before the shell set its handler; the shell takes and clears it. */
-  pendingOpen: string | null = null;
 
   /** The device's preferences unless given; made on first use, so importing needs no browser. */
   constructor(
-    private readonly messenger: MessageBarQueue = krMessengerKey,
+    private bars: ForegroundBars | null = null,
     private preferences: Preferences | null = null,
+    private readonly inbox: OpenWordInbox = DeepLinkInbox,
   ) {}
+
+  /** Where foreground pushes show; until it is set they show nothing. */
+  setForegroundBars(bars: ForegroundBars): void {
+    this.bars = bars;
+  }
 
   /** How the platform is obtained; set once at start-up, before any other call. */
   setPlatformLoader(loader: PushPlatformLoader): void {
@@ -104,15 +113,15 @@ export class PushMessaging {
     const token = await platform.token();
     if (token) {
       this.token = token;
-      await api.saveDeviceToken(token, PUSH_PLATFORM);
+      await api.notifications.saveDeviceToken(token, PUSH_PLATFORM);
     }
     // Every return to the foreground saves again; the token changes are followed only once.
     if (this.watchingTokens) return;
     this.watchingTokens = true;
     platform.onTokenChange((next) => {
       this.token = next;
-      this.tokenApi
-        ?.saveDeviceToken(next, PUSH_PLATFORM)
+      this.tokenApi?.notifications
+        .saveDeviceToken(next, PUSH_PLATFORM)
         .catch((error: unknown) => log(`push not available: ${String(error)}`));
     });
   }
@@ -122,7 +131,7 @@ export class PushMessaging {
     if (!this.started || !this.platform) return;
     try {
       const token = this.token ?? (await this.platform.token());
-      if (token) await api.deleteDeviceToken(token);
+      if (token) await api.notifications.deleteDeviceToken(token);
       await this.platform.deleteToken();
       this.token = null;
     } catch (error) {
@@ -138,7 +147,7 @@ export class PushMessaging {
     });
     await Promise.race([this.unregister(api), timeout]);
     clearTimeout(timer);
-    await api.signOut();
+    await api.auth.signOut();
   }
 
   /** Starts receiving pushes; once per process. */
@@ -173,19 +182,19 @@ export class PushMessaging {
   /** A data-only push, or one while no host would draw the bar, shows nothing. */
   private showForeground(message: PushMessage): void {
     const text = barText(message);
-    if (text === null || !this.messenger.hasHost) return;
-    const options: MessageBarOptions =
+    const bars = this.bars;
+    if (text === null || bars === null || !bars.hasHost) return;
+    bars.show(
+      text,
       openWord(message) === null
         ? {}
-        : { action: { label: OPEN_ACTION_LABEL, onAction: () => this.openMessage(message) } };
-    this.messenger.show(text, options);
+        : { action: { label: OPEN_ACTION_LABEL, onAction: () => this.openMessage(message) } },
+    );
   }
 
   private openMessage(message: PushMessage): void {
     const word = openWord(message);
-    if (word === null) return;
-    if (this.openHandler) this.openHandler(word);
-    else this.pendingOpen = word;
+    if (word !== null) this.inbox.put(word);
   }
 }
 

@@ -2,6 +2,7 @@
 // and of the background music. It decides whether a sound may play (mute, background, the
 // volume of its kind, the throttles), picks the packaged file and hands it to the audio
 // backend. The volumes and the mute switch are the user's, kept in the device preferences.
+import { Emitter } from '../core/emitter';
 import { WebAudio, type AudioPlatform } from '../platform/audio';
 import { systemClock, type Clock } from '../platform/clock';
 import {
@@ -106,7 +107,7 @@ export class SoundService {
   private audio: NativeAudio | null = null;
   private readonly lastPlayed = new Map<string, number>();
   private lastSpontaneous = new Date(2000, 0, 1).getTime();
-  private readonly listeners = new Set<() => void>();
+  private readonly changed = new Emitter<void>();
   private readonly clock: Clock;
   private readonly random: () => number;
   private readonly log: (line: string) => void;
@@ -124,13 +125,7 @@ export class SoundService {
     return this.current;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.changed.subscribe(listener);
 
   /** Reads the six stored settings (a missing one keeps its value) and makes the audio backend. */
   async load(): Promise<void> {
@@ -217,7 +212,7 @@ export class SoundService {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changed.emit();
   }
 }
 

@@ -4,13 +4,19 @@ import type { Listenable } from '../core/emitter';
 import { Emitter } from '../core/emitter';
 import { prefs } from '../core/prefs';
 import { isCountry } from '../l10n/countries';
-import type { Preferences } from '../platform/preferences';
+import { webPreferences, type Preferences } from '../platform/preferences';
 
-export class UserCountry implements Listenable<string | null> {
+export class UserCountryStore implements Listenable<string | null> {
   private current: string | null = null;
   private readonly changed = new Emitter<string | null>();
 
-  constructor(private readonly preferences: Preferences) {}
+  /** The device's preferences unless given; made on first use, so importing needs no browser. */
+  constructor(private preferencesInUse: Preferences | null = null) {}
+
+  private get preferences(): Preferences {
+    this.preferencesInUse ??= webPreferences();
+    return this.preferencesInUse;
+  }
 
   /** The country code, upper case, or null. */
   get value(): string | null {
@@ -47,3 +53,6 @@ export class UserCountry implements Listenable<string | null> {
     this.changed.emit(code);
   }
 }
+
+/** The app's one instance, on the device's preferences. */
+export const UserCountry = new UserCountryStore();

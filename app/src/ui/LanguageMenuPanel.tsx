@@ -5,15 +5,14 @@ import { useState, useSyncExternalStore, type CSSProperties, type PointerEvent }
 import { LANGUAGE_CODES } from '../l10n/languages';
 import { nativeName } from '../l10n/languageTable';
 import { Icon } from './kit/Icon';
-import { cubicBezier, easeOutCubic } from './kit/easing';
 import type { MotionValue } from './motionValue';
+import { easeOut, easeOutCubic } from './paint/curves';
 import './LanguageMenu.css';
 
 export const PANEL_WIDTH = 232;
 /** The panel stands this far below the button. */
 export const PANEL_GAP = 8;
 const START_SCALE = 0.92;
-const easeOut = cubicBezier(0, 0, 0.58, 1);
 
 /** The tallest the panel grows on a screen of this height; beyond it the rows scroll. */
 export const panelMaxHeight = (screenHeight: number) =>

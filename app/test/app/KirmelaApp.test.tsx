@@ -6,16 +6,18 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { newUniverse, startTestServer, type TestServer } from '../../../server/test/harness';
 import { prefs } from '../../src/core/prefs';
 import { AppState } from '../../src/core/AppState';
+import { AccountApi } from '../../src/data/api/AccountApi';
+import { BetaState } from '../../src/data/BetaState';
 import { KrApi } from '../../src/data/KrApi';
 import { KirmelaApp } from '../../src/KirmelaApp';
 import type { BackendClient } from '../../src/platform/backend/client';
 import { memoryPreferences, type Preferences } from '../../src/platform/preferences';
-import { analytics } from '../../src/services/Analytics';
+import { Analytics } from '../../src/services/Analytics';
 import { DistancePrefs } from '../../src/services/DistancePrefs';
-import { UpdateCheck } from '../../src/services/placeholders';
+import { UpdateCheck } from '../../src/services/UpdateCheck';
 import { PushService } from '../../src/services/PushService';
 import { Sound } from '../../src/services/Sound';
-import { UserCountry } from '../../src/services/UserCountry';
+import { UserCountryStore } from '../../src/services/UserCountry';
 import { isDark, setDark } from '../../src/theme/darkFlag';
 import { clientFor, newEmail, signIn } from '../backend/helpers';
 import { recordCanvases } from '../ui/paint/recordingContext';
@@ -46,7 +48,7 @@ beforeAll(async () => {
 beforeEach(() => {
   canvases = recordCanvases();
   // Attached for real, the one instance would go on sending to the server after each test.
-  vi.spyOn(analytics, 'attach').mockImplementation(() => {});
+  vi.spyOn(Analytics, 'attach').mockImplementation(() => {});
   darkQuery = new FakeDarkQuery();
   vi.stubGlobal(
     'matchMedia',
@@ -85,8 +87,8 @@ async function start(options: Start = {}) {
   const appState = new AppState(api, {
     preferences,
     deviceLocales: () => ['en-GB'],
-    analytics,
-    userCountry: new UserCountry(preferences),
+    analytics: Analytics,
+    userCountry: new UserCountryStore(preferences),
     log: () => {},
     watchOnline: () => () => {},
   });
@@ -95,8 +97,8 @@ async function start(options: Start = {}) {
 }
 
 async function completeProfile(api: KrApi) {
-  await api.setAgeBand('adult');
-  await api.updateProfile('en', { name: 'Ada' });
+  await api.profiles.setAgeBand('adult');
+  await api.profiles.updateProfile('en', { name: 'Ada' });
 }
 
 function show(appState: AppState) {
@@ -254,20 +256,20 @@ describe('screens kept and made anew', () => {
 describe('the work of a user reaching the ready stage', () => {
   it('runs once per user in order, detaches on sign-out and runs again for the next user', async () => {
     const calls: string[] = [];
-    vi.spyOn(KrApi.prototype, 'myBeta').mockImplementation(async () => {
+    vi.spyOn(AccountApi.prototype, 'myBeta').mockImplementation(async () => {
       calls.push('myBeta');
-      return { analytics_opt_out: true };
+      return BetaState.fromJson({ analytics_opt_out: true });
     });
-    const attach = vi.mocked(analytics.attach);
+    const attach = vi.mocked(Analytics.attach);
     vi.spyOn(PushService, 'register').mockImplementation(async () => void calls.push('register'));
-    vi.spyOn(KrApi.prototype, 'touchOpen').mockImplementation(
+    vi.spyOn(AccountApi.prototype, 'touchOpen').mockImplementation(
       async () => void calls.push('touchOpen'),
     );
     vi.spyOn(DistancePrefs, 'sharing').mockImplementation(async () => {
       calls.push('sharing');
       return { location: false, city: false };
     });
-    const detach = vi.spyOn(analytics, 'detach');
+    const detach = vi.spyOn(Analytics, 'detach');
 
     const { api, client, appState, user } = await start({ signedIn: true });
     await completeProfile(api);
@@ -277,10 +279,10 @@ describe('the work of a user reaching the ready stage', () => {
     await refreshed(appState);
     expect(calls).toEqual(['myBeta', 'register', 'touchOpen', 'sharing']);
     await vi.waitFor(() => expect(attach).toHaveBeenCalledTimes(1));
-    expect(attach).toHaveBeenCalledWith(client, true);
+    expect(attach).toHaveBeenCalledWith(api.analytics, true);
     expect(detach).not.toHaveBeenCalled();
 
-    await act(() => api.signOut());
+    await act(() => api.auth.signOut());
     await vi.waitFor(() => expect(appState.stage).toBe('signedOut'));
     await refreshed(appState);
     expect(detach).toHaveBeenCalledTimes(1);
@@ -297,14 +299,14 @@ describe('the work of a user reaching the ready stage', () => {
   });
 
   it('takes a failed opt-out read as not opted out', async () => {
-    vi.spyOn(KrApi.prototype, 'myBeta').mockRejectedValue(new Error('no answer'));
-    const attach = vi.mocked(analytics.attach);
+    vi.spyOn(AccountApi.prototype, 'myBeta').mockRejectedValue(new Error('no answer'));
+    const attach = vi.mocked(Analytics.attach);
     const { api, appState, user } = await start({ signedIn: true });
     await completeProfile(api);
     await newUniverse(server, { members: [user!] });
     show(appState);
     await refreshed(appState);
-    await vi.waitFor(() => expect(attach).toHaveBeenCalledWith(appState.api.client, false));
+    await vi.waitFor(() => expect(attach).toHaveBeenCalledWith(appState.api.analytics, false));
   });
 
   it('does not run for a user who stops before ready', async () => {
@@ -338,8 +340,8 @@ describe('device events', () => {
     show(appState);
     const spies = {
       register: vi.spyOn(PushService, 'register'),
-      touchOpen: vi.spyOn(KrApi.prototype, 'touchOpen'),
-      resumed: vi.spyOn(analytics, 'resumed'),
+      touchOpen: vi.spyOn(AccountApi.prototype, 'touchOpen'),
+      resumed: vi.spyOn(Analytics, 'resumed'),
       sound: vi.spyOn(Sound, 'setForeground'),
       update: vi.spyOn(UpdateCheck, 'check'),
     };
@@ -354,7 +356,7 @@ describe('device events', () => {
   it('going to the background pauses analytics and sound', async () => {
     const { appState } = await start();
     show(appState);
-    const paused = vi.spyOn(analytics, 'paused');
+    const paused = vi.spyOn(Analytics, 'paused');
     const sound = vi.spyOn(Sound, 'setForeground');
     becomes('hidden');
     expect(paused).toHaveBeenCalledTimes(1);
@@ -389,7 +391,7 @@ describe('device events', () => {
     const { appState } = await start();
     const { unmount } = render(<KirmelaApp appState={appState} />);
     unmount();
-    const paused = vi.spyOn(analytics, 'paused');
+    const paused = vi.spyOn(Analytics, 'paused');
     becomes('hidden');
     darkQuery.change(true);
     expect(paused).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// The pieces of start-up: the build settings, the error hooks, the marks and the art read
+// The steps of start-up: the build settings, the error hooks, the marks and the art read
 // from the packaged assets.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { backendAddress, readBuildSettings } from '../../src/core/buildSettings';
@@ -7,7 +7,7 @@ import { chainErrorHooks } from '../../src/core/errorHooks';
 import { perfMark } from '../../src/core/perfMark';
 import { MemoryPackagedAssets, type PackagedAssets } from '../../src/platform/packagedAssets';
 import { ArtV3 } from '../../src/services/ArtV3';
-import { loadMoodArt, moodArtV2 } from '../../src/services/moodArt';
+import { loadMoodArt, moodArtV2 } from '../../src/ui/kit/moodArt';
 
 describe('build settings', () => {
   it.each([

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import manifest from '../../art/manifest.json';
 import { assetUrl } from '../../src/ui/kit/assets';
-import { RIG_SIZE, RIG_SPECS } from '../../src/ui/pet/rigSpec';
+import { RIG_LAYOUTS, RIG_SIZE } from '../../src/ui/pet/rigLayout';
 
 /** Asset names are paths under app/src ("assets/moods/happy.webp"). */
 const fileOf = (name: string) => fileURLToPath(new URL(`../../src/${name}`, import.meta.url));
@@ -25,8 +25,8 @@ describe('the art manifest', () => {
   });
 
   it('holds every rig picture at the rig size', () => {
-    const rigPictures = Object.values(RIG_SPECS).flatMap((spec) =>
-      [spec.body, spec.eyesClosed, spec.sleepy].filter((name) => name !== null),
+    const rigPictures = Object.values(RIG_LAYOUTS).flatMap((layout) =>
+      [layout.body, layout.eyesClosed, layout.sleepy].filter((name) => name !== null),
     );
     for (const name of rigPictures) {
       expect(manifest.find((entry) => entry.path === name)).toMatchObject({

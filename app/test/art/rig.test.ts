@@ -1,10 +1,10 @@
-// Each companion's rig pictures against the rig table: the eyes are where the table frames
+// Each companion's rig pictures against its rig layout: the eyes are where the layout frames
 // them, the eyes-closed picture changes those rectangles and nothing else, and the mouth,
-// neck, limbs and feet sit at the table's points.
+// neck, limbs and feet sit at the layout's points.
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { RIG_SIZE, RIG_SPECS, type Point, type Rect } from '../../src/ui/pet/rigSpec';
+import { RIG_LAYOUTS, RIG_SIZE, type Point, type Rect } from '../../src/ui/pet/rigLayout';
 
 interface Picture {
   readonly data: Buffer;
@@ -48,12 +48,12 @@ function meanLuma(p: Picture, box: Rect, keep: (x: number, y: number) => boolean
 const grow = ([l, t, r, b]: Rect, by: number): Rect => [l - by, t - by, r + by, b + by];
 const near = ([x, y]: Point, by: number): Rect => [x - by, y - by, x + by + 1, y + by + 1];
 
-describe.each(Object.entries(RIG_SPECS))('the rig pictures of %s', (_, spec) => {
-  const pictures = Promise.all([load(spec.body), load(spec.eyesClosed)]);
+describe.each(Object.entries(RIG_LAYOUTS))('the rig pictures of %s', (_, layout) => {
+  const pictures = Promise.all([load(layout.body), load(layout.eyesClosed)]);
 
   it('has eyes darker than the face around them', async () => {
     const [body] = await pictures;
-    for (const eye of spec.eyes) {
+    for (const eye of layout.eyes) {
       const eyeLuma = meanLuma(body, eye, () => true);
       const ring = meanLuma(body, grow(eye, 14), (x, y) => !inside(eye, x, y));
       expect(eyeLuma).toBeLessThan(ring - 40);
@@ -62,33 +62,33 @@ describe.each(Object.entries(RIG_SPECS))('the rig pictures of %s', (_, spec) => 
 
   it('closes the eyes inside the eye rectangles and changes nothing else', async () => {
     const [body, closed] = await pictures;
-    const changedInEye = spec.eyes.map(() => 0);
+    const changedInEye = layout.eyes.map(() => 0);
     let changedOutside = 0;
     for (let y = 0; y < RIG_SIZE; y++) {
       for (let x = 0; x < RIG_SIZE; x++) {
         const i = at(body, x, y);
         if (body.data.compare(closed.data, i, i + 4, i, i + 4) === 0) continue;
-        const eye = spec.eyes.findIndex((rect) => inside(rect, x, y));
+        const eye = layout.eyes.findIndex((rect) => inside(rect, x, y));
         if (eye < 0) changedOutside++;
         else changedInEye[eye] = (changedInEye[eye] ?? 0) + 1;
       }
     }
     expect(changedOutside).toBe(0);
-    spec.eyes.forEach(([l, t, r, b], eye) => {
+    layout.eyes.forEach(([l, t, r, b], eye) => {
       expect(changedInEye[eye]).toBeGreaterThan((r - l) * (b - t) * 0.25);
     });
   });
 
   it('has its mouth at the mouth point', async () => {
     const [body] = await pictures;
-    const [x, y] = spec.mouthPoint;
+    const [x, y] = layout.mouthPoint;
     let darkest = 255;
     for (let dy = -6; dy <= 6; dy++) {
       for (let dx = -6; dx <= 6; dx++) darkest = Math.min(darkest, luma(body, x + dx, y + dy));
     }
     const face = meanLuma(
       body,
-      near(spec.mouthPoint, 30),
+      near(layout.mouthPoint, 30),
       (px, py) => Math.hypot(px - x, py - y) > 24,
     );
     expect(darkest).toBeLessThan(face - 50);
@@ -96,7 +96,7 @@ describe.each(Object.entries(RIG_SPECS))('the rig pictures of %s', (_, spec) => 
 
   it('is drawn at its neck, its limbs and their pivots', async () => {
     const [body] = await pictures;
-    const points = [spec.neck, ...spec.limbs.flatMap((limb) => [limb.center, limb.pivot])];
+    const points = [layout.neck, ...layout.limbs.flatMap((limb) => [limb.center, limb.pivot])];
     expect(points.filter(([x, y]) => alpha(body, x, y) < 250)).toEqual([]);
   });
 
@@ -106,6 +106,6 @@ describe.each(Object.entries(RIG_SPECS))('the rig pictures of %s', (_, spec) => 
     for (let y = 0; y < RIG_SIZE; y++) {
       for (let x = 0; x < RIG_SIZE; x++) if (alpha(body, x, y) > 128) lowest = y;
     }
-    expect(Math.abs(lowest - spec.ground)).toBeLessThanOrEqual(3);
+    expect(Math.abs(lowest - layout.ground)).toBeLessThanOrEqual(3);
   });
 });

@@ -6,7 +6,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { MUSIC_FILE, allSoundFiles } from '../../src/services/audio/soundFiles';
-import { RATE, makeSound, renderSound, soundPaths } from '../../../scripts/make-sounds.mjs';
+import { RATE, makeSound, renderSound, soundPaths } from '../../../scripts/sounds/make-sounds.mjs';
 
 const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
 const files = allSoundFiles();

@@ -53,14 +53,14 @@ describe('sign-in by code', () => {
     const first = client({ preferences });
     const seen = events(first);
     const email = newEmail();
-    await first.auth.signInWithOtp({ email, data: { display_name: 'Ada' } });
+    await first.auth.signInWithOtp({ email, data: { locale: 'de' } });
     const { session, user } = await first.auth.verifyOtp({
       email,
       token: await latestCode(server.dataDir, email),
       type: 'email',
     });
 
-    expect(user).toEqual({ id: session.user.id, email, user_metadata: { display_name: 'Ada' } });
+    expect(user).toEqual({ id: session.user.id, email, user_metadata: { locale: 'de' } });
     expect(first.auth.currentSession).toEqual(session);
     expect(first.auth.currentUser).toEqual(user);
     expect(seen.map((item) => item.event)).toEqual(['signedIn']);

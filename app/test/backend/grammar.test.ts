@@ -184,7 +184,7 @@ describe('request building', () => {
   });
 });
 
-describe('grammar pieces', () => {
+describe('grammar helpers', () => {
   it.each([
     ['a, b', 'a,b'],
     ['  *  ', '*'],

@@ -33,8 +33,8 @@ async function storedProfile(userId: string) {
 /** Counts the profile updates the app state sends. */
 function countUpdates(api: KrApi): string[] {
   const sent: string[] = [];
-  const update = api.updateProfile.bind(api);
-  api.updateProfile = (locale, changes) => {
+  const update = api.profiles.updateProfile.bind(api.profiles);
+  api.profiles.updateProfile = (locale, changes) => {
     sent.push(`${locale}/${String(changes?.localeManual)}`);
     return update(locale, changes);
   };

@@ -56,7 +56,7 @@ describe('the realtime channel', () => {
   ])('listens to %s, each filtered to the universe', async (_name, extended, tables) => {
     const sockets = recordingWebSocket();
     const { state, api, user } = await signedIn(server, { WebSocket: sockets.WebSocket });
-    if (!extended) vi.spyOn(api, 'hasExtendedProfileColumns', 'get').mockReturnValue(false);
+    if (!extended) vi.spyOn(api.profiles, 'hasExtendedColumns', 'get').mockReturnValue(false);
     await completeProfile(server, user.id);
     const universeId = await universeSince(server, '2024-01-01', { members: [user] });
     await state.refresh();
@@ -84,7 +84,7 @@ describe('the realtime channel', () => {
     const { state, api, user, universeId, left, joinedChanges, client } = await listening();
     const other = await universeSince(server, '2025-01-01', { members: [user] });
     await state.selectUniverse(
-      (await api.myUniverses()).find((universe) => universe.id === other)!,
+      (await api.universes.myUniverses()).find((universe) => universe.id === other)!,
     );
     expect(state.watching).toBe(other);
     await eventually(() => left(`universe:${universeId}`));

@@ -177,7 +177,7 @@ describe('the current universe', () => {
     ['the oldest when the device names a universe the user left', null, 'left', 'oldest'],
   ])('is %s', async (_name, backend, device, expected) => {
     const { state, api, user, preferences, ids } = await threeUniverses();
-    if (backend !== null) await api.setCurrentPair(ids[backend]);
+    if (backend !== null) await api.universes.setCurrentPair(ids[backend]);
     if (device === 'left') {
       const left = await universeSince(server, '2020-01-01', { members: [user] });
       await server.ctx.db.query('delete from public.pair_members where pair_id = $1', [left]);
@@ -204,7 +204,7 @@ describe('the current universe', () => {
     expect(state.current?.id).toBe(ids.newest);
     expect(state.watching).toBe(ids.newest);
     expect(await preferences.get(prefs.universe)).toBe(ids.newest);
-    expect(await api.preferredUniverse()).toBe(ids.newest);
+    expect(await api.universes.preferredUniverse()).toBe(ids.newest);
     await state.selectUniverse(state.current!);
     expect(analytics.events.filter((event) => event.startsWith('universe_switch'))).toEqual([
       'universe_switch:couple',
@@ -213,7 +213,7 @@ describe('the current universe', () => {
 
   it('is undone by the refresh when the backend refuses the selection', async () => {
     const { state, api, ids } = await threeUniverses();
-    await api.setCurrentPair(ids.middle);
+    await api.universes.setCurrentPair(ids.middle);
     await state.refresh();
     const stranger = await newUser(server);
     const foreign = await newUniverse(server, { members: [stranger] });
@@ -274,7 +274,7 @@ describe('the members of the current universe', () => {
       [family.id, user.id],
     );
     await state.refresh();
-    expect(state.pendingFamilies).toEqual([{ pair_id: family.id, name: 'Home' }]);
+    expect(state.pendingFamilies).toEqual([{ universeId: family.id, name: 'Home' }]);
   });
 });
 
@@ -312,8 +312,8 @@ describe('refresh', () => {
     const runsBefore = refreshes.length;
     const finished: number[] = [];
     let during: Promise<unknown>[] = [];
-    const readProfile = api.myProfile.bind(api);
-    api.myProfile = () => {
+    const readProfile = api.profiles.myProfile.bind(api.profiles);
+    api.profiles.myProfile = () => {
       // Asked while the first run reads the profile.
       if (during.length === 0) {
         during = [state.refresh(), state.refresh(), state.refresh()].map((call) =>
@@ -473,7 +473,7 @@ describe('signing out', () => {
     expect(state.members).toHaveLength(2);
     expect(state.pendingFamilies).toHaveLength(1);
 
-    await api.signOut();
+    await api.auth.signOut();
     await eventually(() => state.stage === 'signedOut');
     expect(state).toMatchObject({
       me: null,

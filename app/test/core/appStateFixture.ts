@@ -8,7 +8,7 @@ import type { BackendClient } from '../../src/platform/backend/client';
 import type { SocketFactory } from '../../src/platform/backend/realtime';
 import { memoryPreferences, type Preferences } from '../../src/platform/preferences';
 import type { AppAnalytics } from '../../src/services/Analytics';
-import { UserCountry } from '../../src/services/UserCountry';
+import { UserCountryStore } from '../../src/services/UserCountry';
 import { clientFor, eventually, signIn } from '../backend/helpers';
 
 export class RecordingAnalytics implements AppAnalytics {
@@ -34,7 +34,7 @@ export interface Harness {
   api: KrApi;
   client: BackendClient;
   preferences: Preferences;
-  userCountry: UserCountry;
+  userCountry: UserCountryStore;
   analytics: RecordingAnalytics;
   logs: string[];
   /** When each refresh run began (each run reads the profile first), in ms since the epoch. */
@@ -71,14 +71,14 @@ export function harness(server: TestServer, options: HarnessOptions = {}): Harne
     });
   const api = new KrApi(client);
   const refreshes: number[] = [];
-  const readProfile = api.myProfile.bind(api);
-  api.myProfile = () => {
+  const readProfile = api.profiles.myProfile.bind(api.profiles);
+  api.profiles.myProfile = () => {
     refreshes.push(Date.now());
     return readProfile();
   };
   const analytics = new RecordingAnalytics();
   const logs: string[] = [];
-  const userCountry = new UserCountry(preferences);
+  const userCountry = new UserCountryStore(preferences);
   const state = new AppState(api, {
     preferences,
     deviceLocales: () => ['en-US'],

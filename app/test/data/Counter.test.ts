@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Counter } from '../../src/data/Counter';
-import { counterKindText } from '../../src/data/CounterKind';
+import { counterKindText } from '../../src/logic/CounterKind';
 
 const row = { id: 'c1', title: 'Since we met', emoji: '❤️', date: '2025-03-14' };
 

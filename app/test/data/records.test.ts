@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { ActivityItem } from '../../src/data/ActivityItem';
+import { BetaState } from '../../src/data/BetaState';
 import { FamilyMember } from '../../src/data/FamilyMember';
+import { NotificationPrefs } from '../../src/data/NotificationPrefs';
 import { Profile } from '../../src/data/Profile';
 import { Universe } from '../../src/data/Universe';
 
@@ -136,5 +139,129 @@ describe('FamilyMember', () => {
     });
     expect(FamilyMember.fromJson({ user_id: 'x', status: 'pending' }).pending).toBe(true);
     expect(() => FamilyMember.fromJson({ name: 'Ann' })).toThrow(TypeError);
+  });
+});
+
+describe('ActivityItem', () => {
+  const row = { id: 7, action: 'feed', xp: 3, created_at: '2025-03-01T10:00:00Z' };
+
+  it.each([
+    ['no user_id', {}, null],
+    ['a null user_id, whatever else it names', { user_id: null, me: true, name: 'Ann' }, null],
+    [
+      'a user_id alone',
+      { user_id: 'u1' },
+      {
+        userId: 'u1',
+        me: false,
+        name: '',
+        character: 'momo',
+        avatarKind: 'mascot',
+        avatarPath: null,
+        avatarFrame: 'none',
+      },
+    ],
+    [
+      'a user_id and the avatar',
+      {
+        user_id: 'u1',
+        me: true,
+        name: 'Ann',
+        character: 'lumi',
+        avatar_kind: 'photo',
+        avatar_path: 'u1/a.jpg',
+        avatar_frame: 'gold',
+      },
+      {
+        userId: 'u1',
+        me: true,
+        name: 'Ann',
+        character: 'lumi',
+        avatarKind: 'photo',
+        avatarPath: 'u1/a.jpg',
+        avatarFrame: 'gold',
+      },
+    ],
+  ])('reads the member of a row with %s', (_case, change, member) => {
+    expect(ActivityItem.fromJson({ ...row, ...change }).member).toEqual(member);
+  });
+
+  it.each([
+    ['created_at when there is no at', {}, '2025-03-01T10:00:00.000Z'],
+    ['at rather than created_at', { at: '2025-04-02T08:30:00Z' }, '2025-04-02T08:30:00.000Z'],
+    ['created_at when at is null', { at: null }, '2025-03-01T10:00:00.000Z'],
+  ])('takes the time from %s', (_case, change, time) => {
+    expect(ActivityItem.fromJson({ ...row, ...change }).at.toISOString()).toBe(time);
+  });
+
+  it('reads missing details as null and fails without a time', () => {
+    expect(ActivityItem.fromJson(row)).toMatchObject({
+      kind: null,
+      item: null,
+      subject: null,
+      details: null,
+      durationS: null,
+      xp: 3,
+    });
+    expect(ActivityItem.fromJson({ ...row, duration_s: 90, details: { level: 2 } })).toMatchObject({
+      durationS: 90,
+      details: { level: 2 },
+    });
+    expect(() => ActivityItem.fromJson({ id: 7, action: 'feed' })).toThrow(TypeError);
+  });
+});
+
+describe('NotificationPrefs', () => {
+  it.each([
+    ['an empty row', {}, true, 1200],
+    ['a null switch and time', { note: null, mood_time: null }, true, 1200],
+    ['a switch off and a time', { note: false, mood_time: 450 }, false, 450],
+  ])('reads %s', (_case, row, note, moodTime) => {
+    const prefs = NotificationPrefs.fromJson(row);
+    expect(prefs.on('note')).toBe(note);
+    expect(prefs.moodTime).toBe(moodTime);
+    expect(prefs.on('planner')).toBe(true);
+  });
+
+  it.each([
+    ['a switch as text', { note: 'false' }],
+    ['a time as text', { mood_time: '450' }],
+  ])('fails on %s', (_case, row) => {
+    expect(() => NotificationPrefs.fromJson(row)).toThrow(TypeError);
+  });
+});
+
+describe('BetaState', () => {
+  it.each([
+    ['an empty map', {}, { tester: false, maxInvites: 0, invited: [], analyticsOptOut: false }],
+    [
+      'flags that are not the boolean true',
+      { tester: 'true', analytics_opt_out: 1 },
+      { tester: false, maxInvites: 0, invited: [], analyticsOptOut: false },
+    ],
+    [
+      'a tester with an invitation',
+      {
+        tester: true,
+        max_invites: 3,
+        invited: [{ email: 'a@b.test', invited_at: '2025-01-02T03:04:05Z' }],
+        analytics_opt_out: true,
+      },
+      {
+        tester: true,
+        maxInvites: 3,
+        invited: [{ email: 'a@b.test', invitedAt: new Date('2025-01-02T03:04:05Z') }],
+        analyticsOptOut: true,
+      },
+    ],
+  ])('reads %s', (_case, map, state) => {
+    expect(BetaState.fromJson(map)).toEqual(state);
+  });
+
+  it.each([
+    ['an invitation without a time', { invited: [{ email: 'a@b.test' }] }],
+    ['max_invites as text', { max_invites: '3' }],
+  ])('fails on %s', (_case, map) => {
+    expect(() => BetaState.fromJson(map)).toThrow(TypeError);
   });
 });

@@ -10,15 +10,15 @@ import { NAME_MAX_LENGTH } from '../../src/features/onboarding/OnboardingScreen'
 import { KirmelaApp } from '../../src/KirmelaApp';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { S } from '../../src/l10n/S';
-import { analytics } from '../../src/services/Analytics';
-import { UserCountry } from '../../src/services/UserCountry';
+import { Analytics } from '../../src/services/Analytics';
+import { UserCountryStore } from '../../src/services/UserCountry';
 import { clientFor, signIn } from '../backend/helpers';
 import { appViewFixture } from './appViewFixture';
 
 const view = appViewFixture();
 
 beforeEach(() => {
-  vi.spyOn(analytics, 'attach').mockImplementation(() => {});
+  vi.spyOn(Analytics, 'attach').mockImplementation(() => {});
 });
 
 /** The way to the server: the paths the app asked for, and the network switched off. */
@@ -45,8 +45,8 @@ async function open(language = 'en', prepare?: (api: KrApi) => Promise<void>) {
   const appState = new AppState(api, {
     preferences,
     deviceLocales: () => [language],
-    analytics,
-    userCountry: new UserCountry(preferences),
+    analytics: Analytics,
+    userCountry: new UserCountryStore(preferences),
     log: () => {},
     watchOnline: () => () => {},
   });
@@ -125,7 +125,7 @@ describe('saving', () => {
     );
     expect(screen.queryByTestId('onboarding_continue')).toBeNull();
     expect(wire.paths.filter((path) => path === SET_AGE_BAND)).toHaveLength(1);
-    const me = await api.myProfile();
+    const me = await api.profiles.myProfile();
     expect({
       name: me.displayName,
       character: me.character,
@@ -142,7 +142,7 @@ describe('saving', () => {
   });
 
   it('keeps a band the profile already has and sends no other', async () => {
-    const { api, appState, wire } = await open('en', (api) => api.setAgeBand('adult'));
+    const { api, appState, wire } = await open('en', (api) => api.profiles.setAgeBand('adult'));
     typeName('Grace');
     expect(button('onboarding_continue').disabled).toBe(true);
     fireEvent.click(button('age_teen'));
@@ -150,7 +150,7 @@ describe('saving', () => {
 
     await vi.waitFor(() => expect(appState.stage).toBe('pairing'));
     expect(wire.paths.filter((path) => path === SET_AGE_BAND)).toEqual([]);
-    const me = await api.myProfile();
+    const me = await api.profiles.myProfile();
     expect([me.displayName, me.character, me.ageBand]).toEqual(['Grace', 'momo', 'adult']);
   });
 
@@ -201,18 +201,20 @@ describe('the under-13 page', () => {
     expect(await screen.findByTestId('email_field')).toBeTruthy();
     expect(screen.queryByTestId('message_bar')).toBeNull();
     expect(await accountCount(user.id)).toBe(0);
-    expect(api.client.auth.currentUser).toBeNull();
+    expect(api.auth.user).toBeNull();
   });
 
   it('shows a failed deletion, keeps the user signed in, and lets them try again', async () => {
     const { api, appState, user } = await open();
-    const deletion = vi.spyOn(api, 'deleteAccount').mockRejectedValueOnce(new Error('refused'));
+    const deletion = vi
+      .spyOn(api.account, 'deleteAccount')
+      .mockRejectedValueOnce(new Error('refused'));
     fireEvent.click(button('age_under13'));
     fireEvent.click(button('under13_delete'));
 
     expect(await screen.findByTestId('message_bar')).toBeTruthy();
     expect(appState.stage).toBe('onboarding');
-    expect(api.client.auth.currentUser).not.toBeNull();
+    expect(api.auth.user).not.toBeNull();
     expect(await accountCount(user.id)).toBe(1);
 
     await vi.waitFor(() => expect(button('under13_delete').disabled).toBe(false));
@@ -224,7 +226,7 @@ describe('the under-13 page', () => {
 
   it('runs one deletion however often the button is tapped', async () => {
     const { api, appState } = await open();
-    const deletion = vi.spyOn(api, 'deleteAccount');
+    const deletion = vi.spyOn(api.account, 'deleteAccount');
     fireEvent.click(button('age_under13'));
     fireEvent.click(button('under13_delete'));
     fireEvent.click(button('under13_delete'));

@@ -5,10 +5,11 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppScope } from '../../src/core/AppScope';
-import { standaloneAppState } from '../../src/core/standaloneAppState';
+import { standaloneAppState } from '../../src/dev/standaloneAppState';
 import { Shell } from '../../src/features/shell/Shell';
-import { shellTab } from '../../src/features/shell/shellTab';
+import { shellTab } from '../../src/core/shellTab';
 import { MemoryPush, type PushMessage } from '../../src/platform/push';
+import { DeepLinkInbox } from '../../src/services/DeepLinkInbox';
 import { PushService } from '../../src/services/PushService';
 
 const platform = new MemoryPush({ launch: opened('pet') });
@@ -24,7 +25,7 @@ beforeAll(async () => {
 afterEach(() => {
   cleanup();
   shellTab.set(0);
-  PushService.pendingOpen = null;
+  DeepLinkInbox.take();
 });
 
 function showShell() {
@@ -40,12 +41,12 @@ const nextFrame = () => act(() => new Promise<void>((done) => requestAnimationFr
 
 describe('the shell and the push service', () => {
   it('routes the word of the push that launched the app after its first frame', async () => {
-    expect(PushService.pendingOpen).toBe('pet');
+    expect(DeepLinkInbox.peek()).toBe('pet');
     showShell();
-    expect(PushService.pendingOpen).toBeNull();
     expect(shell().dataset['tab']).toBe('0');
     await nextFrame();
     expect(shell().dataset['tab']).toBe('2');
+    expect(DeepLinkInbox.peek()).toBeNull();
   });
 
   it('routes a push opened while it is shown at once, pages included', async () => {
@@ -61,9 +62,8 @@ describe('the shell and the push service', () => {
     const { unmount } = showShell();
     await nextFrame();
     unmount();
-    expect(PushService.openHandler).toBeNull();
     platform.tap(opened('together'));
-    expect(PushService.pendingOpen).toBe('together');
+    expect(DeepLinkInbox.peek()).toBe('together');
     expect(shellTab.value).toBe(0);
   });
 

@@ -8,13 +8,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { latestCode, mailsTo } from '../../../server/test/outbox';
 import { AppState } from '../../src/core/AppState';
 import { KrApi } from '../../src/data/KrApi';
-import { RESEND_COOLDOWN_S } from '../../src/features/auth/SignInScreen';
+import { RESEND_COOLDOWN_S } from '../../src/features/auth/useSignIn';
 import { KirmelaApp } from '../../src/KirmelaApp';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { S } from '../../src/l10n/S';
 import type { StringKey } from '../../src/l10n/S';
-import { analytics } from '../../src/services/Analytics';
-import { UserCountry } from '../../src/services/UserCountry';
+import { Analytics } from '../../src/services/Analytics';
+import { UserCountryStore } from '../../src/services/UserCountry';
 import { clientFor, newEmail } from '../backend/helpers';
 import { appViewFixture } from './appViewFixture';
 
@@ -48,8 +48,8 @@ async function open(language = 'en') {
   const appState = new AppState(new KrApi(client), {
     preferences,
     deviceLocales: () => [language],
-    analytics,
-    userCountry: new UserCountry(preferences),
+    analytics: Analytics,
+    userCountry: new UserCountryStore(preferences),
     log: () => {},
     watchOnline: () => () => {},
   });
@@ -57,7 +57,7 @@ async function open(language = 'en') {
   await appState.refresh();
   expect(appState.stage).toBe('signedOut');
   render(<KirmelaApp appState={appState} />);
-  const authFailed = vi.spyOn(analytics, 'authFailed');
+  const authFailed = vi.spyOn(Analytics, 'authFailed');
   return { wire, appState, authFailed, s: S.of(language) };
 }
 

@@ -3,11 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   deepLinkRoute,
   handleDeepLink,
-  pendingDeepLink,
-  setPendingDeepLink,
   type DeepLinkPage,
 } from '../../src/features/shell/deepLinks';
-import { shellTab } from '../../src/features/shell/shellTab';
+import { shellTab } from '../../src/core/shellTab';
+import { DeepLinkInbox } from '../../src/services/DeepLinkInbox';
 
 afterEach(() => shellTab.set(0));
 
@@ -40,10 +39,10 @@ describe('handleDeepLink', () => {
 
   it('routes the pending word once and clears it', () => {
     const shell = host();
-    setPendingDeepLink('pet');
+    DeepLinkInbox.put('pet');
     handleDeepLink(shell);
     expect(shellTab.value).toBe(2);
-    expect(pendingDeepLink()).toBeNull();
+    expect(DeepLinkInbox.peek()).toBeNull();
     shellTab.set(0);
     handleDeepLink(shell);
     expect(shellTab.value).toBe(0);
@@ -51,8 +50,8 @@ describe('handleDeepLink', () => {
 
   it('routes only the latest of two words, and pages through the host', () => {
     const shell = host();
-    setPendingDeepLink('pet');
-    setPendingDeepLink('settings');
+    DeepLinkInbox.put('pet');
+    DeepLinkInbox.put('settings');
     handleDeepLink(shell);
     expect(shell.pages).toEqual(['settings']);
     expect(shellTab.value).toBe(0);

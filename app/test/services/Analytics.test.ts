@@ -3,17 +3,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/test/harness';
 import { ManualClock } from '../../src/platform/clock';
+import { KrApi } from '../../src/data/KrApi';
+import type { BackendClient } from '../../src/platform/backend/client';
+import { DatabaseError } from '../../src/platform/backend/errors';
 import {
-  Analytics,
+  AnalyticsService,
   localeParts,
   osOf,
-  type AnalyticsClient,
   type AnalyticsEvent,
+  type AnalyticsGateway,
 } from '../../src/services/Analytics';
 import { uuidV4 } from '../../src/logic/ids';
 import { clientFor, signIn } from '../backend/helpers';
 
-type Answer = 'ok' | 'fail' | 'hold';
+type Answer = 'ok' | 'fail' | 'refuse' | 'hold';
 
 interface Call {
   name: string;
@@ -21,7 +24,7 @@ interface Call {
 }
 
 /** Records every call; answers at once, fails, or holds the answer until `release`. */
-class RecordingClient implements AnalyticsClient {
+class RecordingClient implements Pick<BackendClient, 'rpc'> {
   readonly calls: Call[] = [];
   answer: Answer = 'ok';
   private readonly held: (() => void)[] = [];
@@ -29,6 +32,10 @@ class RecordingClient implements AnalyticsClient {
   rpc<T = unknown>(name: string, params: Record<string, unknown> = {}): Promise<T> {
     this.calls.push({ name, params });
     if (this.answer === 'fail') return Promise.reject(new Error('offline'));
+    if (this.answer === 'refuse') {
+      const fields = { message: 'invalid event', code: '22023', details: null, hint: null };
+      return Promise.reject(new DatabaseError({ ...fields, status: 400 }));
+    }
     if (this.answer === 'hold') {
       return new Promise<T>((resolve) => this.held.push(() => resolve(undefined as T)));
     }
@@ -51,6 +58,11 @@ class RecordingClient implements AnalyticsClient {
   }
 }
 
+/** The gateway's usage operations over a client: the wire is what the recorder sees. */
+function gatewayOf(client: Pick<BackendClient, 'rpc'>): AnalyticsGateway {
+  return new KrApi(client as BackendClient).analytics;
+}
+
 /** Lets the answers already given reach their awaiting code. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -61,7 +73,7 @@ function setUp(locale = 'en-GB') {
   const client = new RecordingClient();
   const logs: string[] = [];
   let ids = 0;
-  const analytics = new Analytics({
+  const analytics = new AnalyticsService({
     clock,
     build: { platform: 'web', os: 'Android', version: '1.0.0-beta' },
     deviceLocale: () => locale,
@@ -74,13 +86,13 @@ function setUp(locale = 'en-GB') {
 /** Attached, with the session's start event already out of the queue. */
 async function attached(locale?: string) {
   const world = setUp(locale);
-  world.analytics.attach(world.client, false);
+  world.analytics.attach(gatewayOf(world.client), false);
   await world.analytics.flush();
   world.client.calls.length = 0;
   return world;
 }
 
-function record(analytics: Analytics, count: number, name = 'tap') {
+function record(analytics: AnalyticsService, count: number, name = 'tap') {
   for (let i = 0; i < count; i += 1) analytics.event(`${name}_${i}`);
 }
 
@@ -89,7 +101,7 @@ const names = (events: readonly AnalyticsEvent[]) => events.map((event) => event
 describe('the event record', () => {
   it('starts a session on attach whose event carries the build, keys in order', () => {
     const { analytics, client } = setUp();
-    analytics.attach(client, false);
+    analytics.attach(gatewayOf(client), false);
     expect(analytics.queued).toEqual([
       {
         id: 'id-2',
@@ -133,21 +145,21 @@ describe('the event record', () => {
   });
 
   it.each([
-    { call: (a: Analytics) => a.screen('home'), name: 'screen_view', feature: 'home' },
+    { call: (a: AnalyticsService) => a.screen('home'), name: 'screen_view', feature: 'home' },
     {
-      call: (a: Analytics) => a.universeSwitch('best_friends'),
+      call: (a: AnalyticsService) => a.universeSwitch('best_friends'),
       name: 'universe_switch',
       feature: 'best_friends',
     },
     {
-      call: (a: Analytics) => a.latency(812.7),
+      call: (a: AnalyticsService) => a.latency(812.7),
       name: 'api_latency',
       feature: 'refresh',
       value: 812,
     },
-    { call: (a: Analytics) => a.syncFailed(), name: 'sync_failed', feature: 'refresh' },
+    { call: (a: AnalyticsService) => a.syncFailed(), name: 'sync_failed', feature: 'refresh' },
     {
-      call: (a: Analytics) => a.authFailed('verify_code'),
+      call: (a: AnalyticsService) => a.authFailed('verify_code'),
       name: 'auth_failed',
       feature: 'verify_code',
     },
@@ -224,7 +236,7 @@ describe('recording before, while and after attached', () => {
     analytics.screen('home');
     await analytics.reportError('ui', new Error('early'), null);
     expect(analytics.queued).toEqual([]);
-    analytics.attach(client, false);
+    analytics.attach(gatewayOf(client), false);
     expect(names(analytics.queued)).toEqual(['session_start']);
     expect(client.calls).toEqual([]);
   });
@@ -252,7 +264,7 @@ describe('recording before, while and after attached', () => {
     await settle();
     client.answer = 'ok';
     client.calls.length = 0;
-    analytics.attach(client, false);
+    analytics.attach(gatewayOf(client), false);
     await analytics.flush();
     expect(names(client.batches.flat())).toEqual(['session_start']);
   });
@@ -299,6 +311,23 @@ describe('the queue', () => {
     expect(client.batches[1]![0]!.name).toBe('tap_0');
     expect(client.batches[3]!.at(-1)!.name).toBe('tap_119');
     expect(analytics.queued).toEqual([]);
+  });
+
+  it('drops a batch that the backend refuses as malformed, so the events behind it go out', async () => {
+    const { analytics, client, logs } = await attached();
+    client.answer = 'refuse';
+    record(analytics, 10);
+    await analytics.flush();
+    expect(analytics.queued).toEqual([]);
+    expect(logs.at(-1)).toBe('analytics: a batch was refused and dropped');
+    client.answer = 'ok';
+    record(analytics, 3, 'next');
+    await analytics.flush();
+    expect(client.batches.at(-1)!.map((event) => event.name)).toEqual([
+      'next_0',
+      'next_1',
+      'next_2',
+    ]);
   });
 
   it('runs one flush at a time', async () => {
@@ -368,7 +397,7 @@ describe('the queue', () => {
 
   it('starts opted out when attached so: not even the session start is kept', () => {
     const { analytics, client } = setUp();
-    analytics.attach(client, true);
+    analytics.attach(gatewayOf(client), true);
     analytics.screen('home');
     expect(analytics.queued).toEqual([]);
   });
@@ -396,7 +425,7 @@ describe('when a flush runs', () => {
     expect(client.batches).toHaveLength(2);
 
     clock.advance(10_000);
-    analytics.attach(client, false);
+    analytics.attach(gatewayOf(client), false);
     clock.advance(20_000);
     await settle();
     expect(names(client.batches[2]!)).toEqual(['session_start']);
@@ -487,7 +516,7 @@ describe('error reports', () => {
 
   it('go out while opted out, and a failed one is only lost', async () => {
     const { analytics, client } = setUp();
-    analytics.attach(client, true);
+    analytics.attach(gatewayOf(client), true);
     client.answer = 'fail';
     await expect(analytics.reportError('ui', new Error('x'), null)).resolves.toBeUndefined();
     expect(client.reports).toHaveLength(1);
@@ -519,14 +548,14 @@ describe('against the real server', () => {
     await client.initialize();
     const user = await signIn(server, client);
     const logs: string[] = [];
-    const analytics = new Analytics({
+    const analytics = new AnalyticsService({
       clock: new ManualClock(START),
       build: { platform: 'web', os: 'Linux', version: '1.0.0-beta' },
       deviceLocale: () => 'de-DE',
       newId: uuidV4,
       log: (line) => logs.push(line),
     });
-    analytics.attach(client, false);
+    analytics.attach(gatewayOf(client), false);
     analytics.screen('Home');
     analytics.latency(42);
     const sent = [...analytics.queued].sort((a, b) => a.name.localeCompare(b.name));

@@ -6,12 +6,17 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPush, type PushMessage } from '../../src/platform/push';
 import { barText, OPEN_ACTION_LABEL, PushMessaging } from '../../src/services/PushService';
+import { OpenWordInbox } from '../../src/services/DeepLinkInbox';
 import { MessageBarHost } from '../../src/ui/MessageBarHost';
 import { MessageBarQueue } from '../../src/ui/messageBars';
 
 const shown = () => screen.queryByTestId('message_bar_text')?.textContent ?? null;
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const openButton = () => screen.queryByRole('button', { name: OPEN_ACTION_LABEL });
+
+/** Takes each word off the inbox as it arrives, as a shown shell does. */
+const takeOnArrival = (inbox: OpenWordInbox, opened: string[]) =>
+  inbox.onArrival(() => opened.push(inbox.take()!));
 
 const push = (
   data: Record<string, string>,
@@ -22,12 +27,13 @@ const push = (
 async function listening({ host = true } = {}) {
   const platform = new MemoryPush();
   const bars = new MessageBarQueue();
-  const service = new PushMessaging(bars);
+  const inbox = new OpenWordInbox();
+  const service = new PushMessaging(bars, null, inbox);
   service.setPlatformLoader(async () => platform);
   if (host) render(<MessageBarHost queue={bars} />);
   await service.startListening();
   const receive = (message: PushMessage) => act(() => platform.receive(message));
-  return { service, platform, bars, receive };
+  return { service, platform, bars, inbox, receive };
 }
 
 beforeEach(() => {
@@ -74,47 +80,47 @@ describe('a push in the foreground', () => {
   ])(
     'with the open word "pet" and a handler set $handler stays until its button opens the word',
     async ({ handler, opened: expected, pending }) => {
-      const { service, receive } = await listening();
+      const { receive, inbox } = await listening();
       const opened: string[] = [];
-      if (handler) service.openHandler = (word) => opened.push(word);
+      if (handler) takeOnArrival(inbox, opened);
       receive(push({ open: 'pet' }));
       wait(60_000);
       expect(shown()).toBe('Hi\nThere');
       expect(opened).toEqual([]);
-      expect(service.pendingOpen).toBeNull();
+      expect(inbox.peek()).toBeNull();
       fireEvent.click(openButton()!);
       expect(opened).toEqual(expected);
-      expect(service.pendingOpen).toBe(pending);
+      expect(inbox.peek()).toBe(pending);
       expect(shown()).toBeNull();
     },
   );
 
   it('with an open word, dismissed by its close button, opens nothing', async () => {
-    const { service, receive } = await listening();
+    const { receive, inbox } = await listening();
     const opened: string[] = [];
-    service.openHandler = (word) => opened.push(word);
+    takeOnArrival(inbox, opened);
     receive(push({ open: 'pet' }));
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(shown()).toBeNull();
     expect(opened).toEqual([]);
-    expect(service.pendingOpen).toBeNull();
+    expect(inbox.peek()).toBeNull();
   });
 
   it('without a visible part shows nothing and opens nothing', async () => {
-    const { service, bars, receive } = await listening();
+    const { bars, receive, inbox } = await listening();
     receive(push({ open: 'pet' }, null));
     expect(bars.current).toBeNull();
-    expect(service.pendingOpen).toBeNull();
+    expect(inbox.peek()).toBeNull();
   });
 
   it('while no host draws the bars shows nothing, not even once a host mounts', async () => {
-    const { service, bars, receive } = await listening({ host: false });
+    const { bars, receive, inbox } = await listening({ host: false });
     receive(push({ open: 'pet' }));
     receive(push({}));
     expect(bars.current).toBeNull();
     render(<MessageBarHost queue={bars} />);
     expect(shown()).toBeNull();
-    expect(service.pendingOpen).toBeNull();
+    expect(inbox.peek()).toBeNull();
   });
 
   it('after the host unmounts shows nothing', async () => {

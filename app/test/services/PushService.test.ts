@@ -9,6 +9,7 @@ import type { BackendClient } from '../../src/platform/backend/client';
 import { memoryPreferences, type Preferences } from '../../src/platform/preferences';
 import { MemoryPush, type PushMessage, type PushScript } from '../../src/platform/push';
 import { PushMessaging, pushPrefs, SIGN_OUT_WAIT_MS } from '../../src/services/PushService';
+import { OpenWordInbox } from '../../src/services/DeepLinkInbox';
 import { MessageBarQueue } from '../../src/ui/messageBars';
 import { clientFor, eventually, signIn } from '../backend/helpers';
 
@@ -48,10 +49,15 @@ function unsignedApi() {
 function serviceWith(script: PushScript = {}, preferences: Preferences = memoryPreferences()) {
   const platform = new MemoryPush(script);
   const bars = new MessageBarQueue();
-  const service = new PushMessaging(bars, preferences);
+  const inbox = new OpenWordInbox();
+  const service = new PushMessaging(bars, preferences, inbox);
   service.setPlatformLoader(async () => platform);
-  return { service, platform, bars };
+  return { service, platform, bars, inbox };
 }
+
+/** Takes each word off the inbox as it arrives, as a shown shell does. */
+const takeOnArrival = (inbox: OpenWordInbox, opened: string[]) =>
+  inbox.onArrival(() => opened.push(inbox.take()!));
 
 const push = (data: Record<string, string>, notification: PushMessage['notification'] = null) => ({
   notification,
@@ -74,7 +80,7 @@ describe('registering', () => {
     const { service, platform } = serviceWith({ permission: 'granted', token: 'sub-old' });
     await service.register(api);
     await service.register(api);
-    const save = vi.spyOn(api, 'saveDeviceToken');
+    const save = vi.spyOn(api.notifications, 'saveDeviceToken');
     platform.refreshToken('sub-new');
     await eventually(() => save.mock.calls.length > 0);
     expect(save.mock.calls).toEqual([['sub-new', 'web']]);
@@ -108,7 +114,7 @@ describe('enabling', () => {
 
   it('answers false and logs the failure when the save fails', async () => {
     const { api } = await signedInApi();
-    vi.spyOn(api, 'saveDeviceToken').mockRejectedValue(new Error('offline'));
+    vi.spyOn(api.notifications, 'saveDeviceToken').mockRejectedValue(new Error('offline'));
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { service } = serviceWith({ permission: 'granted' });
     expect(await service.enable(api)).toBe(false);
@@ -133,19 +139,19 @@ describe('without a push platform', () => {
 
 describe('the open word', () => {
   it('of the push that launched the app waits until the shell takes it', async () => {
-    const { service } = serviceWith({ launch: push({ open: 'settings' }) });
+    const { service, inbox } = serviceWith({ launch: push({ open: 'settings' }) });
     await service.startListening();
-    expect(service.pendingOpen).toBe('settings');
+    expect(inbox.peek()).toBe('settings');
   });
 
   it('of a tapped push goes to the open handler once one is set', async () => {
-    const { service, platform } = serviceWith();
+    const { service, platform, inbox } = serviceWith();
     await service.startListening();
     const opened: string[] = [];
-    service.openHandler = (word) => opened.push(word);
+    takeOnArrival(inbox, opened);
     platform.tap(push({ open: 'pet' }));
     expect(opened).toEqual(['pet']);
-    expect(service.pendingOpen).toBeNull();
+    expect(inbox.peek()).toBeNull();
   });
 
   it.each([
@@ -157,34 +163,36 @@ describe('the open word', () => {
     'arriving $arrives with a handler set $handler opens $opened and leaves $pending waiting',
     async ({ arrives, handler, opened: expected, pending }) => {
       const atLaunch = arrives === 'at launch';
-      const { service, platform } = serviceWith(atLaunch ? { launch: push({ open: 'pet' }) } : {});
+      const { service, platform, inbox } = serviceWith(
+        atLaunch ? { launch: push({ open: 'pet' }) } : {},
+      );
       const opened: string[] = [];
-      if (handler) service.openHandler = (word) => opened.push(word);
+      if (handler) takeOnArrival(inbox, opened);
       await service.startListening();
       if (!atLaunch) platform.tap(push({ open: 'pet' }));
       // A handler set later is not called with the waiting word: the shell takes it itself.
-      service.openHandler = (word) => opened.push(word);
+      takeOnArrival(inbox, opened);
       expect(opened).toEqual(expected);
-      expect(service.pendingOpen).toBe(pending);
+      expect(inbox.peek()).toBe(pending);
     },
   );
 
   it.each<{ data: Record<string, string> }>([{ data: {} }, { data: { open: '' } }])(
     'is absent for data $data',
     async ({ data }) => {
-      const { service, platform } = serviceWith({ launch: push(data) });
+      const { service, platform, inbox } = serviceWith({ launch: push(data) });
       await service.startListening();
       platform.tap(push(data));
-      expect(service.pendingOpen).toBeNull();
+      expect(inbox.peek()).toBeNull();
     },
   );
 
   it('listening starts once: a second start adds no second listener', async () => {
-    const { service, platform } = serviceWith();
+    const { service, platform, inbox } = serviceWith();
     await service.startListening();
     await service.startListening();
     const opened: string[] = [];
-    service.openHandler = (word) => opened.push(word);
+    takeOnArrival(inbox, opened);
     platform.tap(push({ open: 'shop' }));
     expect(opened).toEqual(['shop']);
   });

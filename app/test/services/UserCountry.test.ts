@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore, Preferences } from '../../src/platform/preferences';
-import { UserCountry } from '../../src/services/UserCountry';
+import { UserCountryStore } from '../../src/services/UserCountry';
 
 function country(stored?: string) {
   const store = new MemoryPreferenceStore();
@@ -17,7 +17,7 @@ function country(stored?: string) {
       return store.remove(key);
     },
   };
-  const userCountry = new UserCountry(new Preferences(recording));
+  const userCountry = new UserCountryStore(new Preferences(recording));
   const told: (string | null)[] = [];
   userCountry.subscribe((code) => told.push(code));
   return { userCountry, store, writes, told };

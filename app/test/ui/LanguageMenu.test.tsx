@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppScope, useAppScope } from '../../src/core/AppScope';
 import type { AppState } from '../../src/core/AppState';
-import { standaloneAppState } from '../../src/core/standaloneAppState';
+import { standaloneAppState } from '../../src/dev/standaloneAppState';
 import { LanguageProvider } from '../../src/l10n/LanguageContext';
 import { LANGUAGE_CODES } from '../../src/l10n/languages';
 import { S } from '../../src/l10n/S';

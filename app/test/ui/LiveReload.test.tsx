@@ -9,8 +9,8 @@ import { Emitter } from '../../src/core/emitter';
 import { KrApi } from '../../src/data/KrApi';
 import { createBackendClient } from '../../src/platform/backend/client';
 import { memoryPreferences } from '../../src/platform/preferences';
-import { analytics } from '../../src/services/Analytics';
-import { UserCountry } from '../../src/services/UserCountry';
+import { Analytics } from '../../src/services/Analytics';
+import { UserCountryStore } from '../../src/services/UserCountry';
 import { LiveReload, useLiveReload } from '../../src/ui/LiveReload';
 
 beforeEach(() => {
@@ -34,8 +34,8 @@ function offlineAppState(): AppState {
   const appState = new AppState(new KrApi(client), {
     preferences,
     deviceLocales: () => ['en'],
-    analytics,
-    userCountry: new UserCountry(preferences),
+    analytics: Analytics,
+    userCountry: new UserCountryStore(preferences),
     log: () => {},
     watchOnline: () => () => {},
   });

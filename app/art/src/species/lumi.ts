@@ -1,6 +1,6 @@
 // Lumi, a lop-eared bunny: lavender fur, long ears that fall from the top of its head down
 // both sides, a little gold star on its brow and a round tail.
-import { RIG_SPECS } from '../../../src/ui/pet/rigSpec';
+import { RIG_LAYOUTS } from '../../../src/ui/pet/rigLayout';
 import { blush, brows, eyes, mouth, type Expression } from '../face';
 import { GOLD, mirrorPath, starPath, stroke, type Light, type Sheet } from '../svg';
 import type { FigureOptions, SpeciesArt } from './types';
@@ -21,7 +21,7 @@ const COLORS: LumiColors = {
   mark: GOLD,
 };
 
-const RIG = RIG_SPECS.lumi;
+const RIG = RIG_LAYOUTS.lumi;
 const LIGHT: Light = { x: 200, y: 90, r: 440 };
 const AXIS = 257;
 const HEAD = `cx="260" cy="150" rx="112" ry="96"`;

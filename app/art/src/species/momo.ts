@@ -1,6 +1,6 @@
 // Momo, a red panda cub: russet fur, a cream mask, dark paws raised at its sides and a
 // ringed tail curling out at the lower left.
-import { RIG_SPECS } from '../../../src/ui/pet/rigSpec';
+import { RIG_LAYOUTS } from '../../../src/ui/pet/rigLayout';
 import { blush, brows, eyes, mouth, type Expression } from '../face';
 import { mirrorPath, stroke, type Light, type Sheet } from '../svg';
 import type { FigureOptions, SpeciesArt } from './types';
@@ -23,7 +23,7 @@ const COLORS: MomoColors = {
   nose: '#3A2A35',
 };
 
-const RIG = RIG_SPECS.momo;
+const RIG = RIG_LAYOUTS.momo;
 const LIGHT: Light = { x: 210, y: 100, r: 430 };
 const AXIS = 276;
 

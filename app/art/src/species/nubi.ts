@@ -1,6 +1,6 @@
 // Nubi, a seal pup: a soft periwinkle body with no neck to speak of, a white muzzle, flippers
 // at its sides and two little rear flippers as feet.
-import { RIG_SPECS } from '../../../src/ui/pet/rigSpec';
+import { RIG_LAYOUTS } from '../../../src/ui/pet/rigLayout';
 import { blush, brows, eyes, mouth, type Expression } from '../face';
 import { mirrorPath, pen, stroke, type Light, type Sheet } from '../svg';
 import type { FigureOptions, SpeciesArt } from './types';
@@ -21,7 +21,7 @@ const COLORS: NubiColors = {
   nose: '#2F3447',
 };
 
-const RIG = RIG_SPECS.nubi;
+const RIG = RIG_LAYOUTS.nubi;
 const LIGHT: Light = { x: 200, y: 100, r: 440 };
 const BLUSH_AT = [
   [190, 214],

@@ -1,6 +1,6 @@
 // Piko, a chick: a round yellow body with its head flowing into it, a tuft on top, an orange
 // beak, wings at its sides and little orange feet.
-import { RIG_SPECS } from '../../../src/ui/pet/rigSpec';
+import { RIG_LAYOUTS } from '../../../src/ui/pet/rigLayout';
 import { blush, brows, eyes, type Expression } from '../face';
 import { MOUTH, mirrorPath, stroke, type Light, type Sheet } from '../svg';
 import type { FigureOptions, SpeciesArt } from './types';
@@ -21,7 +21,7 @@ const COLORS: PikoColors = {
   line: '#A8651B',
 };
 
-const RIG = RIG_SPECS.piko;
+const RIG = RIG_LAYOUTS.piko;
 const LIGHT: Light = { x: 200, y: 90, r: 440 };
 const BLUSH_AT = [
   [192, 180],

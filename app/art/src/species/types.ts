@@ -13,7 +13,7 @@ export interface FigureOptions<C> {
 
 export interface SpeciesArt<C> {
   readonly colors: C;
-  /** The whole companion; its parts sit where the rig table puts them. */
+  /** The whole companion; its parts sit where its rig layout puts them. */
   figure(sheet: Sheet, options: FigureOptions<C>): string;
   /** The head only, with its ears, in the same frame. */
   head(sheet: Sheet, face: Expression, colors?: C): string;

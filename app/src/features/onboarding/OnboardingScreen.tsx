@@ -2,24 +2,21 @@
 // for the user and the age band. Saving stores the band (only when the profile has none), the
 // profile with the device's time zone, refreshes the app state and then calls back. The band
 // "under13" swaps the form for the under-13 page.
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { useAppScope } from '../../core/AppScope';
+import { useState, type ChangeEvent } from 'react';
+import { AGE_BANDS, type AgeBand } from '../../data/Profile';
 import { useS } from '../../l10n/LanguageContext';
-import { WebTimeZone } from '../../platform/timeZone';
+import { COMPANION_IDS } from '../../logic/companions';
 import { Haptics } from '../../services/Haptics';
 import { cssColor } from '../../theme/color';
 import { avatarImage } from '../../ui/kit/characterArt';
 import { avatarAsset, companionFor } from '../../ui/kit/companionArt';
 import { companionTint } from '../../ui/kit/companionTint';
 import { LivingCharacter, type Expression } from '../../ui/LivingCharacter';
-import { useMessages } from '../../ui/useMessages';
 import { Under13 } from './Under13';
+import { useOnboarding } from './useOnboarding';
 import './OnboardingScreen.css';
 
 export const NAME_MAX_LENGTH = 40;
-export const CHARACTERS = ['momo', 'lumi', 'nubi', 'piko'] as const;
-export const AGE_BANDS = ['under13', 'teen', 'adult'] as const;
-export type AgeBand = (typeof AGE_BANDS)[number];
 
 const CHARACTER_SIZE = 150;
 const TILE_ART_SIZE = 64;
@@ -31,50 +28,17 @@ const COMPANION_NAMES: Readonly<Record<string, string>> = {
   piko: 'Piko',
 };
 
-const deviceTimeZone = new WebTimeZone();
-
 export function OnboardingScreen({ done }: { done: () => void }) {
-  const appState = useAppScope();
   const s = useS();
-  const messages = useMessages();
   const [name, setName] = useState('');
   const [character, setCharacter] = useState<string>('momo');
   const [ageBand, setAgeBand] = useState<AgeBand | null>(null);
-  const [busy, setBusy] = useState(false);
-  const shown = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { busy, save } = useOnboarding(done);
 
   if (ageBand === 'under13') return <Under13 back={() => setAgeBand(null)} />;
 
   const trimmed = name.trim();
   const canContinue = !busy && trimmed !== '' && ageBand !== null;
-
-  const save = async (band: AgeBand) => {
-    setBusy(true);
-    try {
-      const { api } = appState;
-      const language = appState.language ?? appState.deviceLanguage;
-      // A band once stored stays; the one picked here is then not sent.
-      if (appState.me?.ageBand == null) await api.setAgeBand(band);
-      await api.updateProfile(language, {
-        name: trimmed,
-        character,
-        tz: deviceTimeZone.deviceZone(),
-      });
-      await appState.refresh();
-      done();
-    } catch (failure) {
-      if (shown.current) messages.showError(failure);
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  };
 
   const onName = (event: ChangeEvent<HTMLInputElement>) =>
     setName(event.target.value.slice(0, NAME_MAX_LENGTH));
@@ -106,7 +70,7 @@ export function OnboardingScreen({ done }: { done: () => void }) {
       </label>
       <h2 className="kr-title-medium onboarding__title">{s.t('pickCharacter')}</h2>
       <div className="onboarding__tiles">
-        {CHARACTERS.map((id) => {
+        {COMPANION_IDS.map((id) => {
           const tint = tints.get(id);
           return (
             <button
@@ -153,7 +117,7 @@ export function OnboardingScreen({ done }: { done: () => void }) {
         data-testid="onboarding_continue"
         disabled={!canContinue}
         onClick={() => {
-          if (ageBand !== null) void save(ageBand);
+          if (ageBand !== null) save({ band: ageBand, name: trimmed, character });
         }}
       >
         {s.t('continue')}

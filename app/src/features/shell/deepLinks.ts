@@ -1,7 +1,8 @@
-// Deep links: the one pending word of the app (from a push's "open" data) and the table that
-// routes it to a tab of the shell or to a page pushed over it. Every word is routed at most
-// once: `handleDeepLink` clears it before routing.
-import { shellTab } from './shellTab';
+// Deep links: the table that routes a word (from a push's "open" data) to a tab of the shell
+// or to a page pushed over it. Every word is routed at most once: `handleDeepLink` takes it
+// out of the app's deep-link inbox before routing.
+import { DeepLinkInbox } from '../../services/DeepLinkInbox';
+import { shellTab } from '../../core/shellTab';
 
 /** The pages a deep link can open over the shell. */
 export type DeepLinkPage = 'mood' | 'question' | 'settings' | 'planner';
@@ -35,23 +36,10 @@ export function deepLinkRoute(word: string, familyPlanner: boolean): DeepLinkRou
   return Object.hasOwn(ROUTES, word) ? ROUTES[word]! : HUB;
 }
 
-let pending: string | null = null;
-
-/** Makes `word` the pending deep link, replacing any earlier one. */
-export function setPendingDeepLink(word: string): void {
-  pending = word;
-}
-
-/** The pending word, left in place. */
-export function pendingDeepLink(): string | null {
-  return pending;
-}
-
-/** Takes the pending word, clears it and routes it; without one does nothing. */
+/** Takes the pending word out of the inbox and routes it; without one does nothing. */
 export function handleDeepLink(host: DeepLinkHost): void {
-  const word = pending;
+  const word = DeepLinkInbox.take();
   if (word === null) return;
-  pending = null;
   const route = deepLinkRoute(word, host.familyPlanner);
   if ('tab' in route) shellTab.set(route.tab);
   else host.openPage(route.page);

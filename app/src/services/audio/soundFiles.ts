@@ -1,9 +1,10 @@
 // The packaged sound files: which names are the pet's voice and which are effects, how many
 // variants each has, and the file a name plays. The build script that makes the files writes
 // exactly these paths.
+import { COMPANION_IDS } from '../../logic/companions';
 
-/** The voices packaged, one set per companion species. */
-export const VOICE_SPECIES = ['momo', 'lumi', 'nubi', 'piko', 'bright', 'purry'] as const;
+/** The voices packaged: one set per companion, and two that belong to no companion. */
+export const VOICE_SPECIES = [...COMPANION_IDS, 'bright', 'purry'] as const;
 export type VoiceSpecies = (typeof VOICE_SPECIES)[number];
 
 /** The species whose voice stands in for any other species, or for none. */

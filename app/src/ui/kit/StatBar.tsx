@@ -1,8 +1,8 @@
 // A labelled bar for a value from 0 to 100: the label, the percentage, and a track whose fill
 // grows from the reading start edge and eases to each new value.
 import { cssColor, withOpacity, type Argb } from '../../theme/color';
+import { easeOutCubic } from '../paint/curves';
 import { cssVars } from './css';
-import { easeOutCubic } from './easing';
 import { useAnimatedValue } from './useAnimatedValue';
 import './kit.css';
 

@@ -1,9 +1,7 @@
 // Which packaged companion picture stands for a character and an expression.
+import { isCompanionId, type CompanionId } from '../../logic/companions';
 
-const COMPANIONS = ['momo', 'lumi', 'nubi', 'piko'] as const;
-export type Companion = (typeof COMPANIONS)[number];
-
-const ALIASES: Readonly<Record<string, Companion>> = {
+const ALIASES: Readonly<Record<string, CompanionId>> = {
   mochi: 'momo',
   bao: 'momo',
   luma: 'lumi',
@@ -12,21 +10,17 @@ const ALIASES: Readonly<Record<string, Companion>> = {
   kiki: 'piko',
 };
 
-const FILES: Readonly<Record<Companion, Readonly<Record<string, string>> & { idle: string }>> = {
+const FILES: Readonly<Record<CompanionId, Readonly<Record<string, string>> & { idle: string }>> = {
   momo: { idle: 'momo_full' },
   lumi: { idle: 'lumi_idle', happy: 'lumi_happy' },
   nubi: { idle: 'nubi_idle', happy: 'nubi_happy' },
   piko: { idle: 'piko_idle', sleepy: 'piko_sleepy' },
 };
 
-function isCompanion(id: string): id is Companion {
-  return (COMPANIONS as readonly string[]).includes(id);
-}
-
 /** The companion a species or character id is drawn as; "momo" for anything unknown. */
-export function companionFor(id: string | null | undefined): Companion {
+export function companionFor(id: string | null | undefined): CompanionId {
   if (id == null) return 'momo';
-  if (isCompanion(id)) return id;
+  if (isCompanionId(id)) return id;
   return ALIASES[id] ?? 'momo';
 }
 

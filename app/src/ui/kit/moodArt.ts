@@ -1,5 +1,8 @@
-// The mood pictures and the mood emoji: which moods have a packaged picture, and the emoji that
-// stands for a mood without one.
+// The mood pictures and the mood emoji: which moods have a packaged picture of the first set,
+// which pictures of the second set are packaged (read once at start-up, so that mood views can
+// fall back to drawn art for a mood without one), and the emoji that stands for a mood without
+// a picture.
+import { webPackagedAssets, type PackagedAssets } from '../../platform/packagedAssets';
 
 const MOODS_WITH_ART = [
   'happy',
@@ -19,6 +22,23 @@ const MOODS_WITH_ART = [
 export const moodArt: ReadonlyMap<string, string> = new Map(
   MOODS_WITH_ART.map((id) => [id, `assets/moods/${id}.webp`]),
 );
+
+const MOOD_ART_V2 = 'assets/moods/v2/';
+
+/** The asset names of the second set of mood pictures. */
+export const moodArtV2 = new Set<string>();
+
+/** Refills `moodArtV2` from the packaged assets; a failure leaves it empty. */
+export async function loadMoodArt(assets: PackagedAssets = webPackagedAssets()): Promise<void> {
+  moodArtV2.clear();
+  try {
+    for (const name of await assets.list()) {
+      if (name.startsWith(MOOD_ART_V2) && name.endsWith('.webp')) moodArtV2.add(name);
+    }
+  } catch {
+    moodArtV2.clear();
+  }
+}
 
 export const MOOD_EMOJI: ReadonlyMap<string, string> = new Map([
   ['happy', '😊'],

@@ -1,7 +1,7 @@
 // A number that eases to each new target on the display's frames instead of jumping.
 import { useEffect, useRef, useState } from 'react';
+import type { Curve } from '../paint/curves';
 import { animate } from '../paint/frames';
-import type { Curve } from './easing';
 
 /**
  * The shown value: the first target at once, then, whenever the target changes, a run from

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { easeOutCubic } from '../../../src/ui/kit/easing';
+import { easeOutCubic } from '../../../src/ui/paint/curves';
 import { StatBar } from '../../../src/ui/kit/StatBar';
 
 const COLOR = 0xff3d6fb6;

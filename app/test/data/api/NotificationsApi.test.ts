@@ -1,0 +1,202 @@
+// The gateway's notification operations against the running server: the preferences and what
+// may be written to them, this device's push tokens, and the test push.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../../../server/test/harness';
+import { KrApi } from '../../../src/data/KrApi';
+import type { JsonMap } from '../../../src/data/json';
+import type { NotificationPrefChanges } from '../../../src/data/NotificationPrefs';
+import type { BackendClient } from '../../../src/platform/backend/client';
+import { clientFor, recordingFetch, signIn } from '../../backend/helpers';
+
+let server: TestServer;
+const clients: BackendClient[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterEach(() => {
+  for (const client of clients.splice(0)) client.dispose();
+});
+afterAll(async () => server.close());
+
+async function signedInApi(options: { fetch?: typeof fetch } = {}) {
+  const client = clientFor(server, options);
+  clients.push(client);
+  const user = await signIn(server, client);
+  return { api: new KrApi(client), user, client };
+}
+
+async function rows(sql: string, params: unknown[]): Promise<Record<string, unknown>[]> {
+  return (await server.ctx.db.query<Record<string, unknown>>(sql, params)).rows;
+}
+
+describe('operations that filter by the user, while signed out', () => {
+  it('fail before sending anything', async () => {
+    const recorder = recordingFetch();
+    const client = clientFor(server, { fetch: recorder.fetch });
+    clients.push(client);
+    const api = new KrApi(client);
+    for (const call of [
+      () => api.notifications.prefs(),
+      () => api.notifications.savePrefs({ note: false }),
+      () => api.notifications.saveDeviceToken('t', 'android'),
+      () => api.notifications.deleteDeviceToken('t'),
+      () => api.notifications.lastTestPush(),
+    ]) {
+      await expect(call()).rejects.toThrow('not signed in');
+    }
+    expect(recorder.sent).toEqual([]);
+  });
+});
+
+describe('notification preferences', () => {
+  it('every user has a row, every kind on and the reminder at 20:00', async () => {
+    const { api } = await signedInApi();
+    const prefs = await api.notifications.prefs();
+    expect(prefs.values).toEqual({
+      mood_reminder: true,
+      mood_time: 1200,
+      status: true,
+      note: true,
+      photo: true,
+      pet: true,
+      game: true,
+      streak: true,
+      special: true,
+      study: true,
+      planner: true,
+    });
+    expect(prefs.moodTime).toBe(1200);
+  });
+
+  it('fails when the user has no row', async () => {
+    const { api, user } = await signedInApi();
+    await server.ctx.db.query('delete from public.notification_prefs where user_id = $1', [
+      user.id,
+    ]);
+    await expect(api.notifications.prefs()).rejects.toMatchObject({ code: 'PGRST116' });
+  });
+
+  it('saves the known columns and ignores the rest', async () => {
+    const { api, user } = await signedInApi();
+    await api.notifications.savePrefs({
+      note: false,
+      mood_time: 450,
+      user_id: 'someone',
+      surprise: 1,
+    } as NotificationPrefChanges);
+    const prefs = await api.notifications.prefs();
+    expect(prefs.values).toMatchObject({ note: false, mood_time: 450, photo: true });
+    expect(prefs.values).not.toHaveProperty('surprise');
+    expect(
+      await rows('select note, mood_time from public.notification_prefs where user_id = $1', [
+        user.id,
+      ]),
+    ).toEqual([{ note: false, mood_time: 450 }]);
+  });
+
+  it('sends nothing for a map without known columns', async () => {
+    const recorder = recordingFetch();
+    const { api } = await signedInApi({ fetch: recorder.fetch });
+    recorder.sent.length = 0;
+    await api.notifications.savePrefs({ surprise: true } as NotificationPrefChanges);
+    expect(recorder.sent).toEqual([]);
+  });
+
+  it.each<[string, JsonMap, string]>([
+    ['a time past midnight', { mood_time: 1440 }, '23514'],
+    ['a switch that is not a truth value', { note: 'maybe' }, '22P02'],
+  ])('refuses %s and keeps the row', async (_name, changes, code) => {
+    const { api } = await signedInApi();
+    const before = await api.notifications.prefs();
+    await expect(
+      api.notifications.savePrefs(changes as NotificationPrefChanges),
+    ).rejects.toMatchObject({ code });
+    expect(await api.notifications.prefs()).toEqual(before);
+  });
+
+  it('one user cannot write another user’s row', async () => {
+    const { user: other } = await signedInApi();
+    const { client } = await signedInApi();
+    await client.from('notification_prefs').update({ note: false }).eq('user_id', other.id);
+    expect(
+      await rows('select note from public.notification_prefs where user_id = $1', [other.id]),
+    ).toEqual([{ note: true }]);
+  });
+});
+
+describe('device tokens', () => {
+  it('saves a token once, merging a second save into a newer time', async () => {
+    const { api, user } = await signedInApi();
+    await api.notifications.saveDeviceToken('phone-1', 'android');
+    const [first] = await rows('select * from public.device_tokens where user_id = $1', [user.id]);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await api.notifications.saveDeviceToken('phone-1', 'android');
+    const again = await rows('select * from public.device_tokens where user_id = $1', [user.id]);
+    expect(again).toHaveLength(1);
+    expect(again[0]).toMatchObject({ token: 'phone-1', platform: 'android' });
+    expect((again[0]!['updated_at'] as Date).getTime()).toBeGreaterThan(
+      (first!['updated_at'] as Date).getTime(),
+    );
+  });
+
+  it('deletes only the given token of the user', async () => {
+    const { api: other } = await signedInApi();
+    await other.notifications.saveDeviceToken('other-phone', 'android');
+    const { api, user } = await signedInApi();
+    await api.notifications.saveDeviceToken('phone-1', 'android');
+    await api.notifications.saveDeviceToken('phone-2', 'android');
+    await api.notifications.deleteDeviceToken('phone-1');
+    await api.notifications.deleteDeviceToken('other-phone');
+    expect(
+      await rows(
+        'select user_id, token from public.device_tokens where token in ($1, $2, $3) order by token',
+        ['other-phone', 'phone-1', 'phone-2'],
+      ),
+    ).toEqual([
+      { user_id: other.auth.uid, token: 'other-phone' },
+      { user_id: user.id, token: 'phone-2' },
+    ]);
+  });
+
+  it('refuses an unknown platform', async () => {
+    const { api } = await signedInApi();
+    await expect(api.notifications.saveDeviceToken('phone', 'fridge')).rejects.toMatchObject({
+      code: '23514',
+    });
+  });
+});
+
+describe('test notifications', () => {
+  it('queues one a minute and reads back the newest test row', async () => {
+    const { api, user } = await signedInApi();
+    expect(await api.notifications.lastTestPush()).toBeNull();
+    await api.notifications.sendTestPush();
+    // The server sends it at once; without a web device it is recorded as not delivered.
+    let queued = await api.notifications.lastTestPush();
+    for (let tries = 0; tries < 100 && queued?.sentAt == null; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      queued = await api.notifications.lastTestPush();
+    }
+    expect(queued).toEqual({
+      id: expect.any(Number),
+      createdAt: expect.any(Date),
+      sentAt: expect.any(Date),
+      deliveredAt: null,
+      error: 'no web device',
+    });
+    await expect(api.notifications.sendTestPush()).rejects.toMatchObject({ code: 'KR429' });
+
+    await server.ctx.db.query(
+      "update public.notifications set sent_at = now(), error = 'no device' where user_id = $1",
+      [user.id],
+    );
+    await server.ctx.db.query(
+      "insert into public.notifications (user_id, kind) values ($1, 'test'), ($1, 'note')",
+      [user.id],
+    );
+    const newest = await api.notifications.lastTestPush();
+    expect(newest!.id).toBeGreaterThan(queued!.id);
+    expect(newest).toMatchObject({ sentAt: null, error: null });
+  });
+});

@@ -1,0 +1,142 @@
+// The gateway's universe operations against the running server: the user's universes, the
+// preferred one, the family members and the pending family requests.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { newUniverse, startTestServer, type TestServer } from '../../../../server/test/harness';
+import { dateText } from '../../../src/data/api/Backend';
+import { KrApi } from '../../../src/data/KrApi';
+import type { BackendClient } from '../../../src/platform/backend/client';
+import { clientFor, recordingFetch, signIn } from '../../backend/helpers';
+
+let server: TestServer;
+const clients: BackendClient[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterEach(() => {
+  for (const client of clients.splice(0)) client.dispose();
+});
+afterAll(async () => server.close());
+
+async function signedInApi() {
+  const client = clientFor(server);
+  clients.push(client);
+  const user = await signIn(server, client);
+  return { api: new KrApi(client), user };
+}
+
+async function setProfile(userId: string, values: Record<string, unknown>) {
+  const columns = Object.keys(values);
+  const sets = columns.map((column, index) => `${column} = $${index + 2}`).join(', ');
+  await server.ctx.db.query(`update public.profiles set ${sets} where id = $1`, [
+    userId,
+    ...Object.values(values),
+  ]);
+}
+
+describe('universes while signed out', () => {
+  it('the list of my universes fails before sending anything', async () => {
+    const recorder = recordingFetch();
+    const client = clientFor(server, { fetch: recorder.fetch });
+    clients.push(client);
+    await expect(new KrApi(client).universes.myUniverses()).rejects.toThrow('not signed in');
+    expect(recorder.sent).toEqual([]);
+  });
+});
+
+describe('universes', () => {
+  it('lists my active universes, earliest start first, with my role', async () => {
+    const { api, user } = await signedInApi();
+    const later = await newUniverse(server, { members: [user], name: 'later' });
+    const earlier = await newUniverse(server, { members: [user], mode: 'family', name: 'earlier' });
+    const closed = await newUniverse(server, { members: [user], name: 'closed' });
+    await server.ctx.db.query("update public.pairs set start_date = '2024-05-01' where id = $1", [
+      later.id,
+    ]);
+    await server.ctx.db.query("update public.pairs set start_date = '2023-01-10' where id = $1", [
+      earlier.id,
+    ]);
+    await server.ctx.db.query("update public.pairs set status = 'closed' where id = $1", [
+      closed.id,
+    ]);
+
+    const universes = await api.universes.myUniverses();
+    expect(universes.map((universe) => universe.name)).toEqual(['earlier', 'later']);
+    expect(universes[0]).toMatchObject({
+      mode: 'family',
+      role: 'guardian',
+      iAmGuardian: true,
+      maxMembers: 6,
+    });
+    expect(dateText(universes[0]!.startDate)).toBe('2023-01-10');
+    expect(universes[1]).toMatchObject({ role: 'member', coins: 0 });
+  });
+
+  it('keeps the preferred universe in the backend, for active memberships only', async () => {
+    const { api, user } = await signedInApi();
+    const { user: stranger } = await signedInApi();
+    const mine = await newUniverse(server, { members: [user] });
+    const theirs = await newUniverse(server, { members: [stranger] });
+    expect(await api.universes.preferredUniverse()).toBeNull();
+    await api.universes.setCurrentPair(mine.id);
+    expect(await api.universes.preferredUniverse()).toBe(mine.id);
+    await expect(api.universes.setCurrentPair(theirs.id)).rejects.toMatchObject({ code: 'KR404' });
+    await server.ctx.db.query(
+      'delete from public.pair_members where pair_id = $1 and user_id = $2',
+      [mine.id, user.id],
+    );
+    expect(await api.universes.preferredUniverse()).toBeNull();
+  });
+
+  it('lists family members for members only, pending ones for guardians', async () => {
+    const { api: guardianApi, user: guardian } = await signedInApi();
+    const { api: childApi, user: child } = await signedInApi();
+    const { api: pendingApi, user: pending } = await signedInApi();
+    const { api: strangerApi } = await signedInApi();
+    const family = await newUniverse(server, {
+      members: [guardian, child],
+      mode: 'family',
+      name: 'Family',
+    });
+    await server.ctx.db.query(
+      "insert into public.pair_members (pair_id, user_id, status, relation) values ($1, $2, 'pending', 'aunt')",
+      [family.id, pending.id],
+    );
+    await setProfile(child.id, { display_name: 'Kid', character: 'piko' });
+
+    const seenByGuardian = await guardianApi.universes.familyMembers(family.id);
+    expect(
+      seenByGuardian.map((member) => [member.userId, member.role, member.status, member.isMe]),
+    ).toEqual([
+      [guardian.id, 'guardian', 'active', true],
+      [child.id, 'member', 'active', false],
+      [pending.id, 'member', 'pending', false],
+    ]);
+    expect(seenByGuardian[0]!.name).toBe('\u2026');
+    expect(seenByGuardian[1]).toMatchObject({ name: 'Kid', character: 'piko' });
+    expect(seenByGuardian[2]).toMatchObject({ pending: true, relation: 'aunt' });
+
+    expect(
+      (await childApi.universes.familyMembers(family.id)).map((member) => member.userId),
+    ).toEqual([guardian.id, child.id]);
+    await expect(strangerApi.universes.familyMembers(family.id)).rejects.toMatchObject({
+      code: 'KR404',
+    });
+    await expect(pendingApi.universes.familyMembers(family.id)).rejects.toMatchObject({
+      code: 'KR404',
+    });
+    expect(await pendingApi.universes.pendingFamilies()).toEqual([
+      { universeId: family.id, name: 'Family' },
+    ]);
+    expect(await childApi.universes.pendingFamilies()).toEqual([]);
+  });
+});
+
+describe('dateText', () => {
+  it.each([
+    [new Date(2025, 2, 1, 23, 30), '2025-03-01'],
+    [new Date(987, 11, 31), '0987-12-31'],
+  ])('writes %s as %s', (date, text) => {
+    expect(dateText(date)).toBe(text);
+  });
+});
