@@ -142,20 +142,20 @@ describe('device tokens', () => {
 
   it('deletes only the given token of the user', async () => {
     const { api: other } = await signedInApi();
-    await other.notifications.saveDeviceToken('other-phone', 'android');
+    await other.notifications.saveDeviceToken('theirs-only', 'android');
     const { api, user } = await signedInApi();
-    await api.notifications.saveDeviceToken('phone-1', 'android');
-    await api.notifications.saveDeviceToken('phone-2', 'android');
-    await api.notifications.deleteDeviceToken('phone-1');
-    await api.notifications.deleteDeviceToken('other-phone');
+    await api.notifications.saveDeviceToken('mine-kept-not', 'android');
+    await api.notifications.saveDeviceToken('mine-kept', 'android');
+    await api.notifications.deleteDeviceToken('mine-kept-not');
+    await api.notifications.deleteDeviceToken('theirs-only');
     expect(
       await rows(
         'select user_id, token from public.device_tokens where token in ($1, $2, $3) order by token',
-        ['other-phone', 'phone-1', 'phone-2'],
+        ['theirs-only', 'mine-kept-not', 'mine-kept'],
       ),
     ).toEqual([
-      { user_id: other.auth.uid, token: 'other-phone' },
-      { user_id: user.id, token: 'phone-2' },
+      { user_id: user.id, token: 'mine-kept' },
+      { user_id: other.auth.uid, token: 'theirs-only' },
     ]);
   });
 
