@@ -150,6 +150,16 @@ CREATE TABLE private.current_pairs (
   CONSTRAINT current_pairs_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
 );
 
+CREATE TABLE private.day_marks (
+  user_id uuid NOT NULL,
+  day date NOT NULL,
+  hold_until timestamp with time zone,
+  set_at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT day_marks_pkey PRIMARY KEY (user_id),
+  CONSTRAINT day_marks_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+ALTER TABLE private.day_marks ENABLE ROW LEVEL SECURITY;
+
 CREATE TABLE private.error_reports (
   id bigint GENERATED ALWAYS AS IDENTITY NOT NULL,
   user_id uuid NOT NULL,
@@ -177,6 +187,12 @@ CREATE TABLE private.storage_removals (
   CONSTRAINT storage_removals_pkey PRIMARY KEY (bucket, name)
 );
 ALTER TABLE private.storage_removals ENABLE ROW LEVEL SECURITY;
+
+CREATE TABLE private.time_zones (
+  name text NOT NULL,
+  CONSTRAINT time_zones_pkey PRIMARY KEY (name)
+);
+ALTER TABLE private.time_zones ENABLE ROW LEVEL SECURITY;
 
 CREATE OR REPLACE FUNCTION private.activity_member(p_user uuid)
  RETURNS jsonb
@@ -219,6 +235,40 @@ AS $function$
       or exists (select from public.pair_streaks where pair_id = p_pair and day = p_today - 2))
     and not exists (select from public.pair_streaks where pair_id = p_pair and day > p_today - 31)
 $function$;
+
+CREATE OR REPLACE FUNCTION private.claim_device_token()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  -- Two accounts registering one token at once: the later one waits and takes it.
+  perform pg_advisory_xact_lock(hashtextextended('kr_device_token:' || new.token, 0));
+  delete from public.device_tokens where token = new.token and user_id <> new.user_id;
+  return null;
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.day_at(p_day date, p_hold_until timestamp with time zone, p_zone text, p_at timestamp with time zone)
+ RETURNS date
+ LANGUAGE sql
+ STABLE
+ SET search_path TO ''
+AS $function$
+  select case
+    when p_day is null then (p_at at time zone p_zone)::date
+    when p_at < p_hold_until then p_day
+    else greatest(p_day, (p_at at time zone p_zone)::date)
+  end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.day_end(p_day date, p_zone text)
+ RETURNS timestamp with time zone
+ LANGUAGE sql
+ STABLE
+ SET search_path TO ''
+AS $function$ select (p_day + 1)::timestamp at time zone p_zone $function$;
 
 CREATE OR REPLACE FUNCTION private.day_missions(p_pair uuid, p_today date)
  RETURNS jsonb
@@ -347,6 +397,23 @@ AS $function$
 $function$;
 GRANT EXECUTE ON FUNCTION private.is_member(p_pair uuid) TO authenticated;
 
+CREATE OR REPLACE FUNCTION private.known_zone(p_zone text)
+ RETURNS text
+ LANGUAGE plpgsql
+ STABLE
+ SET search_path TO ''
+AS $function$
+begin
+  if p_zone is null then
+    return 'UTC';
+  end if;
+  perform now() at time zone p_zone;
+  return p_zone;
+exception when invalid_parameter_value then
+  return 'UTC';
+end
+$function$;
+
 CREATE OR REPLACE FUNCTION private.level_of(p_xp bigint)
  RETURNS integer
  LANGUAGE sql
@@ -400,22 +467,57 @@ begin
 end
 $function$;
 
-CREATE OR REPLACE FUNCTION private.my_today()
- RETURNS date
+CREATE OR REPLACE FUNCTION private.mark_at_change(p_day date, p_hold_until timestamp with time zone, p_from text, p_at timestamp with time zone, p_last date, OUT day date, OUT hold_until timestamp with time zone)
+ RETURNS record
  LANGUAGE plpgsql
  STABLE
  SET search_path TO ''
 AS $function$
-declare
-  zone text;
 begin
-  select tz into zone from public.profiles where id = auth.uid();
-  begin
-    return (now() at time zone coalesce(zone, 'UTC'))::date;
-  exception when invalid_parameter_value then
-    return (now() at time zone 'UTC')::date;
-  end;
+  day := private.day_at(p_day, p_hold_until, p_from, p_at);
+  if p_last = day then
+    hold_until := greatest(private.day_end(day, p_from), case when p_day = day then p_hold_until end);
+  end if;
 end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.mark_zone_change()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  last date := greatest(
+    (select max(c.day) from public.checkins c where c.user_id = new.id),
+    (select max(c.day) from public.mission_claims c where c.user_id = new.id));
+  old_mark private.day_marks;
+  new_mark record;
+begin
+  if last is null then
+    return null;
+  end if;
+  select * into old_mark from private.day_marks where user_id = new.id;
+  select * into new_mark
+  from private.mark_at_change(old_mark.day, old_mark.hold_until, private.known_zone(old.tz), now(), last);
+  insert into private.day_marks (user_id, day, hold_until)
+  values (new.id, new_mark.day, new_mark.hold_until)
+  on conflict (user_id) do update
+  set day = excluded.day, hold_until = excluded.hold_until, set_at = now();
+  return null;
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.my_today()
+ RETURNS date
+ LANGUAGE sql
+ STABLE
+ SET search_path TO ''
+AS $function$
+  select private.day_at(m.day, m.hold_until, private.known_zone(p.tz), now())
+  from (select auth.uid() as id) me
+  left join public.profiles p on p.id = me.id
+  left join private.day_marks m on m.user_id = me.id
 $function$;
 
 CREATE OR REPLACE FUNCTION private.notify_change()
@@ -644,6 +746,7 @@ CREATE TABLE public.checkins (
   CONSTRAINT checkins_pair_id_user_id_day_key UNIQUE (pair_id, user_id, day),
   CONSTRAINT checkins_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
 );
+CREATE INDEX checkins_user_day_idx ON public.checkins USING btree (user_id, day);
 ALTER TABLE public.checkins ENABLE ROW LEVEL SECURITY;
 CREATE POLICY checkins_members ON public.checkins AS PERMISSIVE FOR SELECT TO authenticated
   USING (private.is_member(pair_id));
@@ -660,10 +763,12 @@ CREATE TABLE public.device_tokens (
   CONSTRAINT device_tokens_token_check CHECK (((char_length(token) >= 1) AND (char_length(token) <= 4096))),
   CONSTRAINT device_tokens_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
 );
+CREATE INDEX device_tokens_token_idx ON public.device_tokens USING hash (token);
 ALTER TABLE public.device_tokens ENABLE ROW LEVEL SECURITY;
 CREATE POLICY device_tokens_own ON public.device_tokens AS PERMISSIVE FOR ALL TO authenticated
   USING ((user_id = auth.uid()))
   WITH CHECK ((user_id = auth.uid()));
+CREATE TRIGGER claim_device_token AFTER INSERT OR UPDATE ON public.device_tokens FOR EACH ROW EXECUTE FUNCTION private.claim_device_token();
 GRANT SELECT, INSERT, UPDATE, DELETE ON TABLE public.device_tokens TO authenticated;
 
 CREATE TABLE public.game_scores (
@@ -723,6 +828,7 @@ CREATE TABLE public.mission_claims (
   CONSTRAINT mission_claims_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,
   CONSTRAINT mission_claims_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE SET NULL
 );
+CREATE INDEX mission_claims_user_day_idx ON public.mission_claims USING btree (user_id, day);
 ALTER TABLE public.mission_claims ENABLE ROW LEVEL SECURITY;
 CREATE POLICY mission_claims_members ON public.mission_claims AS PERMISSIVE FOR SELECT TO authenticated
   USING (private.is_member(pair_id));
@@ -885,6 +991,7 @@ CREATE POLICY profiles_read ON public.profiles AS PERMISSIVE FOR SELECT TO authe
 CREATE POLICY profiles_update_own ON public.profiles AS PERMISSIVE FOR UPDATE TO authenticated
   USING ((id = auth.uid()))
   WITH CHECK ((id = auth.uid()));
+CREATE TRIGGER mark_zone_change AFTER UPDATE OF tz ON public.profiles FOR EACH ROW WHEN ((old.tz IS DISTINCT FROM new.tz)) EXECUTE FUNCTION private.mark_zone_change();
 GRANT SELECT ON TABLE public.profiles TO authenticated;
 GRANT UPDATE (display_name, "character", locale, locale_manual, tz, avatar_kind, avatar_path, avatar_frame) ON TABLE public.profiles TO authenticated;
 
@@ -908,7 +1015,7 @@ begin
       select a.id, coalesce(private.activity_member(a.user_id), '{}'::jsonb) || jsonb_build_object(
         'id', a.id, 'user_id', a.user_id, 'action', a.action, 'kind', a.kind, 'item', a.item,
         'subject', a.subject, 'details', a.details, 'duration_s', a.duration_s, 'xp', a.xp,
-        'created_at', a.created_at) as row
+        'at', a.created_at, 'created_at', a.created_at) as row
       from public.activity_log a
       where a.pair_id = p_pair and a.created_at >= since
         and (p_member is null or a.user_id = p_member)
@@ -1116,10 +1223,12 @@ begin
     'profiles', (select coalesce(jsonb_agg(to_jsonb(p)), '[]') from public.profiles p where p.id = uid),
     'age_bands', (select coalesce(jsonb_agg(to_jsonb(a)), '[]') from private.age_bands a where a.user_id = uid),
     'current_pairs', (select coalesce(jsonb_agg(to_jsonb(c)), '[]') from private.current_pairs c where c.user_id = uid),
+    'day_marks', (select coalesce(jsonb_agg(to_jsonb(d)), '[]') from private.day_marks d where d.user_id = uid),
     'pair_members', (select coalesce(jsonb_agg(to_jsonb(m) order by m.joined_at), '[]')
       from public.pair_members m where m.user_id = uid),
     'pairs', (select coalesce(jsonb_agg(to_jsonb(p) order by p.created_at), '[]')
-      from public.pairs p where exists (select from public.pair_members m where m.pair_id = p.id and m.user_id = uid)),
+      from public.pairs p where exists (
+        select from public.pair_members m where m.pair_id = p.id and m.user_id = uid and m.status = 'active')),
     'notification_prefs', (select coalesce(jsonb_agg(to_jsonb(n)), '[]') from public.notification_prefs n where n.user_id = uid),
     'device_tokens', (select coalesce(jsonb_agg(to_jsonb(d) order by d.updated_at), '[]')
       from public.device_tokens d where d.user_id = uid),
@@ -1142,7 +1251,9 @@ begin
     'activity_log', (select coalesce(jsonb_agg(to_jsonb(a) order by a.id), '[]')
       from public.activity_log a where a.user_id = uid),
     'game_scores', (select coalesce(jsonb_agg(to_jsonb(g) order by g.id), '[]')
-      from public.game_scores g where g.user_id = uid)
+      from public.game_scores g where g.user_id = uid),
+    'location_sharing', (select coalesce(jsonb_agg(to_jsonb(l) order by l.pair_id), '[]')
+      from public.location_sharing l where l.user_id = uid)
   );
 end
 $function$;
@@ -1378,7 +1489,10 @@ begin
     raise exception 'unknown age band' using errcode = '22023';
   end if;
   insert into private.age_bands (user_id, band) values (auth.uid(), p_band)
-  on conflict (user_id) do update set band = excluded.band, set_at = now();
+  on conflict (user_id) do nothing;
+  if not found and (select band from private.age_bands where user_id = auth.uid()) <> p_band then
+    raise exception 'the age band is already set' using errcode = 'P0001';
+  end if;
 end
 $function$;
 GRANT EXECUTE ON FUNCTION public.set_age_band(p_band text) TO authenticated;
@@ -1458,7 +1572,7 @@ begin
   if char_length(clean_city) > 100 then
     raise exception 'p_city must be at most 100 characters' using errcode = '22023';
   end if;
-  if p_tz is not null and not exists (select from pg_catalog.pg_timezone_names where name = p_tz) then
+  if p_tz is not null and not exists (select from private.time_zones where name = p_tz) then
     raise exception 'p_tz must be a time-zone name' using errcode = '22023';
   end if;
 
@@ -1492,7 +1606,7 @@ $function$;
 GRANT EXECUTE ON FUNCTION public.touch_open() TO authenticated;
 
 CREATE OR REPLACE FUNCTION public.track_events(p_events jsonb)
- RETURNS integer
+ RETURNS jsonb
  LANGUAGE plpgsql
  SECURITY DEFINER
  SET search_path TO ''
@@ -1507,6 +1621,7 @@ declare
   recent integer;
   stored integer := 0;
   added integer;
+  refused jsonb := '[]';
 begin
   if uid is null then
     raise exception 'not signed in' using errcode = '42501';
@@ -1528,33 +1643,37 @@ begin
   where user_id = uid and received_at > now() - interval '10 minutes';
 
   for item in select value from jsonb_array_elements(p_events) loop
-    if jsonb_typeof(item) <> 'object' then
-      raise exception 'p_events[%] must be an object', idx using errcode = '22023';
-    end if;
-    select k into stray from jsonb_object_keys(item) k where k <> all (allowed) limit 1;
-    if stray is not null then
-      raise exception 'p_events[%] has an unknown field "%"', idx, stray using errcode = '22023';
-    end if;
-    insert into private.analytics_events
-      (user_id, id, name, at, session, feature, value, duration_ms, platform, os, version, locale, country)
-    values (
-      uid,
-      private.event_uuid(item, 'id', idx, true),
-      private.event_text(item, 'name', idx, 64, true),
-      private.event_time(item, idx),
-      private.event_uuid(item, 'session', idx, false),
-      private.event_text(item, 'feature', idx, 64, false),
-      private.event_number(item, 'value', idx, false),
-      private.event_number(item, 'duration_ms', idx, true),
-      private.event_text(item, 'platform', idx, 32, false),
-      private.event_text(item, 'os', idx, 32, false),
-      private.event_text(item, 'version', idx, 32, false),
-      private.event_text(item, 'locale', idx, 32, false),
-      private.event_text(item, 'country', idx, 32, false)
-    )
-    on conflict (user_id, id) do nothing;
-    get diagnostics added = row_count;
-    stored := stored + added;
+    begin
+      if jsonb_typeof(item) <> 'object' then
+        raise exception 'p_events[%] must be an object', idx using errcode = '22023';
+      end if;
+      select k into stray from jsonb_object_keys(item) k where k <> all (allowed) limit 1;
+      if stray is not null then
+        raise exception 'p_events[%] has an unknown field "%"', idx, stray using errcode = '22023';
+      end if;
+      insert into private.analytics_events
+        (user_id, id, name, at, session, feature, value, duration_ms, platform, os, version, locale, country)
+      values (
+        uid,
+        private.event_uuid(item, 'id', idx, true),
+        private.event_text(item, 'name', idx, 64, true),
+        private.event_time(item, idx),
+        private.event_uuid(item, 'session', idx, false),
+        private.event_text(item, 'feature', idx, 64, false),
+        private.event_number(item, 'value', idx, false),
+        private.event_number(item, 'duration_ms', idx, true),
+        private.event_text(item, 'platform', idx, 32, false),
+        private.event_text(item, 'os', idx, 32, false),
+        private.event_text(item, 'version', idx, 32, false),
+        private.event_text(item, 'locale', idx, 32, false),
+        private.event_text(item, 'country', idx, 32, false)
+      )
+      on conflict (user_id, id) do nothing;
+      get diagnostics added = row_count;
+      stored := stored + added;
+    exception when data_exception then
+      refused := refused || jsonb_build_object('index', idx, 'message', sqlerrm);
+    end;
     idx := idx + 1;
   end loop;
 
@@ -1562,7 +1681,7 @@ begin
     raise exception 'too many usage events: at most 600 per user in 10 minutes'
       using errcode = 'KR429';
   end if;
-  return stored;
+  return jsonb_build_object('stored', stored, 'refused', refused);
 end
 $function$;
 GRANT EXECUTE ON FUNCTION public.track_events(p_events jsonb) TO authenticated;

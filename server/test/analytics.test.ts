@@ -1,6 +1,6 @@
 // Usage events and error reports: stored under the caller's id whatever the payload says,
-// readable by no one through the API, every field checked, each user held to a rate, and a
-// refused call writes nothing.
+// readable by no one through the API, every field checked, each user held to a rate, a
+// refused call writes nothing, and a bad event is refused alone.
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newUser, startTestServer, type TestServer, type TestUser } from './harness';
@@ -88,6 +88,9 @@ async function seedReports(user: TestUser, count: number, agoSeconds = 0): Promi
 
 const error = (code: string, message: string) => ({ code, message, details: null, hint: null });
 
+/** The answer to a batch of which `stored` events were new and none was refused. */
+const taken = (stored: number) => ({ stored, refused: [] });
+
 describe('track_events', () => {
   it('stores the events under the caller', async () => {
     const [ada, bob] = [await newUser(server), await newUser(server)];
@@ -97,8 +100,8 @@ describe('track_events', () => {
       at: '2025-03-04T05:06:07.000Z',
     });
     const second = event({ value: 812, duration_ms: 1500, country: undefined });
-    expect(await track(ada, { p_events: [first] })).toMatchObject({ status: 200, body: 1 });
-    expect(await track(ada, { p_events: [second] })).toMatchObject({ status: 200, body: 1 });
+    expect(await track(ada, { p_events: [first] })).toMatchObject({ status: 200, body: taken(1) });
+    expect(await track(ada, { p_events: [second] })).toMatchObject({ status: 200, body: taken(1) });
 
     expect(await eventsOf(ada)).toEqual([
       { ...first, feature: null, value: null, duration_ms: null },
@@ -110,22 +113,22 @@ describe('track_events', () => {
   it('skips an id already stored for the caller, but not the same id of another user', async () => {
     const [ada, bob] = [await newUser(server), await newUser(server)];
     const once = event();
-    expect((await track(ada, { p_events: [once, once] })).body).toBe(1);
-    expect((await track(ada, { p_events: [once, event()] })).body).toBe(1);
-    expect((await track(bob, { p_events: [once] })).body).toBe(1);
+    expect((await track(ada, { p_events: [once, once] })).body).toEqual(taken(1));
+    expect((await track(ada, { p_events: [once, event()] })).body).toEqual(taken(1));
+    expect((await track(bob, { p_events: [once] })).body).toEqual(taken(1));
     expect(await eventsOf(ada)).toHaveLength(2);
     expect(await eventsOf(bob)).toHaveLength(1);
   });
 
   it('takes an empty list and up to 50 events in one call', async () => {
     const ada = await newUser(server);
-    expect((await track(ada, { p_events: [] })).body).toBe(0);
+    expect((await track(ada, { p_events: [] })).body).toEqual(taken(0));
     const fifty = Array.from({ length: 50 }, () => event());
-    expect((await track(ada, { p_events: fifty })).body).toBe(50);
+    expect((await track(ada, { p_events: fifty })).body).toEqual(taken(50));
   });
 
   const long = (n: number) => 'x'.repeat(n);
-  const bad: [string, unknown, number, ReturnType<typeof error>][] = [
+  const badBatches: [string, unknown, number, ReturnType<typeof error>][] = [
     [
       'not a list',
       { p_events: { id: 1 } },
@@ -145,105 +148,89 @@ describe('track_events', () => {
       413,
       error('54000', 'p_events is too large: at most 65536 bytes per call'),
     ],
-    [
-      'an event that is no object',
-      { p_events: [event(), 'x'] },
-      400,
-      error('22023', 'p_events[1] must be an object'),
-    ],
+  ];
+
+  it.each(badBatches)(
+    'refuses %s and stores nothing of the call',
+    async (_name, body, status, answer) => {
+      const ada = await newUser(server);
+      const response = await track(ada, body);
+      expect(response.status).toBe(status);
+      expect(response.body).toEqual(answer);
+      expect(await eventsOf(ada)).toEqual([]);
+    },
+  );
+
+  // Each bad event is sent second of three; its message names it by that place.
+  const badEvents: [string, unknown, string][] = [
+    ['an event that is no object', 'x', 'p_events[1] must be an object'],
     [
       'an unknown field',
-      { p_events: [event({ user_id: randomUUID() })] },
-      400,
-      error('22023', 'p_events[0] has an unknown field "user_id"'),
+      event({ user_id: randomUUID() }),
+      'p_events[1] has an unknown field "user_id"',
     ],
-    [
-      'no id',
-      { p_events: [event({ id: undefined })] },
-      400,
-      error('22023', 'p_events[0].id is required'),
-    ],
-    [
-      'an id that is no UUID',
-      { p_events: [event({ id: 'abc' })] },
-      400,
-      error('22023', 'p_events[0].id must be a UUID'),
-    ],
+    ['no id', event({ id: undefined }), 'p_events[1].id is required'],
+    ['an id that is no UUID', event({ id: 'abc' }), 'p_events[1].id must be a UUID'],
     [
       'a session that is no UUID',
-      { p_events: [event(), event({ session: 12 })] },
-      400,
-      error('22023', 'p_events[1].session must be text of 0 to 36 characters'),
+      event({ session: 12 }),
+      'p_events[1].session must be text of 0 to 36 characters',
     ],
-    [
-      'no name',
-      { p_events: [event({ name: undefined })] },
-      400,
-      error('22023', 'p_events[0].name is required'),
-    ],
-    [
-      'an empty name',
-      { p_events: [event({ name: '' })] },
-      400,
-      error('22023', 'p_events[0].name must be text of 1 to 64 characters'),
-    ],
+    ['no name', event({ name: undefined }), 'p_events[1].name is required'],
+    ['an empty name', event({ name: '' }), 'p_events[1].name must be text of 1 to 64 characters'],
     [
       'a name of 65 characters',
-      { p_events: [event({ name: long(65) })] },
-      400,
-      error('22023', 'p_events[0].name must be text of 1 to 64 characters'),
+      event({ name: long(65) }),
+      'p_events[1].name must be text of 1 to 64 characters',
     ],
     [
       'a feature of 65 characters',
-      { p_events: [event({ feature: long(65) })] },
-      400,
-      error('22023', 'p_events[0].feature must be text of 0 to 64 characters'),
+      event({ feature: long(65) }),
+      'p_events[1].feature must be text of 0 to 64 characters',
     ],
     [
       'a platform of 33 characters',
-      { p_events: [event({ platform: long(33) })] },
-      400,
-      error('22023', 'p_events[0].platform must be text of 0 to 32 characters'),
+      event({ platform: long(33) }),
+      'p_events[1].platform must be text of 0 to 32 characters',
     ],
     [
       'a time without offset',
-      { p_events: [event({ at: '2025-03-04T05:06:07' })] },
-      400,
-      error('22023', 'p_events[0].at must be an ISO-8601 time with its offset'),
+      event({ at: '2025-03-04T05:06:07' }),
+      'p_events[1].at must be an ISO-8601 time with its offset',
     ],
     [
       'a time word',
-      { p_events: [event({ at: 'now' })] },
-      400,
-      error('22023', 'p_events[0].at must be an ISO-8601 time with its offset'),
+      event({ at: 'now' }),
+      'p_events[1].at must be an ISO-8601 time with its offset',
     ],
     [
       'a day that does not exist',
-      { p_events: [event({ at: '2025-02-30T05:06:07Z' })] },
-      400,
-      error('22023', 'p_events[0].at must be an ISO-8601 time with its offset'),
+      event({ at: '2025-02-30T05:06:07Z' }),
+      'p_events[1].at must be an ISO-8601 time with its offset',
     ],
-    [
-      'a value that is text',
-      { p_events: [event({ value: '3' })] },
-      400,
-      error('22023', 'p_events[0].value must be a number'),
-    ],
+    ['a value that is text', event({ value: '3' }), 'p_events[1].value must be a number'],
     [
       'a fractional duration',
-      { p_events: [event({ duration_ms: 1.5 })] },
-      400,
-      error('22023', 'p_events[0].duration_ms must be a whole number'),
+      event({ duration_ms: 1.5 }),
+      'p_events[1].duration_ms must be a whole number',
     ],
   ];
 
-  it.each(bad)('refuses %s and stores nothing of the call', async (_name, body, status, answer) => {
-    const ada = await newUser(server);
-    const response = await track(ada, body);
-    expect(response.status).toBe(status);
-    expect(response.body).toEqual(answer);
-    expect(await eventsOf(ada)).toEqual([]);
-  });
+  it.each(badEvents)(
+    'refuses %s alone and stores the events beside it',
+    async (_name, bad, message) => {
+      const ada = await newUser(server);
+      const good = [event({ name: 'first' }), event({ name: 'third' })];
+      const response = await track(ada, { p_events: [good[0], bad, good[1]] });
+      expect(response).toMatchObject({
+        status: 200,
+        body: { stored: 2, refused: [{ index: 1, message }] },
+      });
+      expect((await eventsOf(ada)).map((row) => row['id']).sort()).toEqual(
+        good.map((row) => row['id']).sort(),
+      );
+    },
+  );
 
   it('is not there for a caller without a session', async () => {
     const response = await track(null, { p_events: [event()] });
@@ -275,7 +262,7 @@ describe('track_events', () => {
       expect((await track(ada, { p_events: batch })).status).toBe(200);
       await seedEvents(ada, 550);
       // Sent again after a lost answer: nothing new, so nothing counts.
-      expect(await track(ada, { p_events: batch })).toMatchObject({ status: 200, body: 0 });
+      expect(await track(ada, { p_events: batch })).toMatchObject({ status: 200, body: taken(0) });
       expect((await track(ada, { p_events: [event()] })).status).toBe(429);
     });
   });

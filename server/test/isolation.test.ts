@@ -197,7 +197,7 @@ const cases: IsolationCase[] = [
       body: { code: 'KR404', message: 'universe not found', details: null, hint: null },
     },
   },
-  // Usage events and error reports: kept out of the API, and always the caller's own.
+  // Usage events, error reports and day marks: kept out of the API, and always the caller's own.
   {
     name: 'analytics_events select',
     attempt: (w) => asBob(w, 'GET', '/rest/v1/analytics_events'),
@@ -209,12 +209,17 @@ const cases: IsolationCase[] = [
     expected: { status: 404 },
   },
   {
+    name: 'day_marks select',
+    attempt: (w) => asBob(w, 'GET', '/rest/v1/day_marks'),
+    expected: { status: 404 },
+  },
+  {
     name: 'track_events with the id of an event of Alice',
     attempt: (w) =>
       asBob(w, 'POST', '/rest/v1/rpc/track_events', {
         p_events: [{ id: w.aliceEvent, name: 'taken', at: '2025-01-01T00:00:00Z' }],
       }),
-    expected: { status: 200, body: 1 },
+    expected: { status: 200, body: { stored: 1, refused: [] } },
   },
   {
     name: 'report_error',
