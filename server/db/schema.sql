@@ -41,6 +41,19 @@ CREATE TABLE auth.sessions (
 );
 CREATE INDEX sessions_user_idx ON auth.sessions USING btree (user_id);
 
+CREATE TABLE auth.sign_in_events (
+  id bigint GENERATED ALWAYS AS IDENTITY NOT NULL,
+  kind text NOT NULL,
+  subject text NOT NULL,
+  at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT sign_in_events_pkey PRIMARY KEY (id),
+  CONSTRAINT sign_in_events_kind_check CHECK ((kind = ANY (ARRAY['wrong_code'::text, 'code_sent'::text, 'user_created'::text]))),
+  CONSTRAINT sign_in_events_subject_check CHECK (((char_length(subject) >= 1) AND (char_length(subject) <= 64)))
+);
+CREATE INDEX sign_in_events_at_idx ON auth.sign_in_events USING btree (at);
+CREATE INDEX sign_in_events_subject_idx ON auth.sign_in_events USING btree (kind, subject, at);
+ALTER TABLE auth.sign_in_events ENABLE ROW LEVEL SECURITY;
+
 CREATE TABLE auth.users (
   id uuid DEFAULT gen_random_uuid() NOT NULL,
   email text NOT NULL,

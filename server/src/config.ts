@@ -11,7 +11,18 @@ export interface Config {
   jwtSecret: string | null;
   smtpUrl: string | null;
   appDir: string | null;
+  /** Codes mailed per client address per minute. */
+  signInCodesPerMinute: number;
+  /** Accounts made per client address per minute. */
+  signUpsPerMinute: number;
+  /** Tests only: push endpoints on this machine's loopback addresses are allowed. */
+  pushAllowLoopback: boolean;
+  /** The most time one statement of a REST or RPC request may take, in milliseconds. */
+  statementTimeoutMs: number;
 }
+
+export const DEFAULT_SIGN_IN_CODES_PER_MINUTE = 20;
+export const DEFAULT_SIGN_UPS_PER_MINUTE = 10;
 
 export class ConfigError extends Error {
   constructor(readonly problems: string[]) {
@@ -54,6 +65,34 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     problems.push('SMTP_URL must start with smtp:// or smtps://');
   }
 
+  const perMinute = (name: string, fallback: number): number => {
+    const text = optional(env, name);
+    if (text === null) return fallback;
+    const value = Number(text);
+    if (!/^\d+$/.test(text) || value < 1 || value > 1_000_000) {
+      problems.push(`${name} must be a whole number from 1 to 1000000, not "${text}"`);
+    }
+    return value;
+  };
+  const signInCodesPerMinute = perMinute(
+    'SIGN_IN_CODES_PER_MINUTE',
+    DEFAULT_SIGN_IN_CODES_PER_MINUTE,
+  );
+  const signUpsPerMinute = perMinute('SIGN_UPS_PER_MINUTE', DEFAULT_SIGN_UPS_PER_MINUTE);
+
+  const pushAllowLoopback = optional(env, 'PUSH_ALLOW_LOOPBACK') ?? '0';
+  if (pushAllowLoopback !== '0' && pushAllowLoopback !== '1') {
+    problems.push('PUSH_ALLOW_LOOPBACK must be 0 or 1');
+  }
+
+  const timeoutText = optional(env, 'STATEMENT_TIMEOUT_MS') ?? '10000';
+  const statementTimeoutMs = Number(timeoutText);
+  if (!/^\d+$/.test(timeoutText) || statementTimeoutMs < 100 || statementTimeoutMs > 3_600_000) {
+    problems.push(
+      `STATEMENT_TIMEOUT_MS must be a number of milliseconds from 100 to 3600000, not "${timeoutText}"`,
+    );
+  }
+
   if (problems.length > 0) throw new ConfigError(problems);
 
   return {
@@ -65,5 +104,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     jwtSecret,
     smtpUrl,
     appDir: optional(env, 'APP_DIR'),
+    signInCodesPerMinute,
+    signUpsPerMinute,
+    pushAllowLoopback: pushAllowLoopback === '1',
+    statementTimeoutMs,
   };
 }

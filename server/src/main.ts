@@ -3,6 +3,9 @@ import { ConfigError, loadConfig } from './config';
 import { startServer } from './start';
 
 async function main(): Promise<void> {
+  // Everything the server writes, the embedded database's own files included, is readable by
+  // its user alone.
+  process.umask(0o077);
   let config;
   try {
     config = loadConfig();

@@ -32,7 +32,7 @@ export async function loadSecrets(options: {
     jwt_secret: stored.jwt_secret ?? randomBytes(48).toString('base64url'),
   };
   if (next.publishable_key !== stored.publishable_key || next.jwt_secret !== stored.jwt_secret) {
-    await fs.mkdir(options.dataDir, { recursive: true });
+    await fs.mkdir(options.dataDir, { recursive: true, mode: 0o700 });
     await fs.writeFile(file, JSON.stringify(next, null, 2), { mode: 0o600 });
   }
 

@@ -6,6 +6,8 @@ import path from 'node:path';
 import type { ServerContext } from './context';
 import { ApiError, toApiError } from './http/errors';
 import { checkApiKey } from './http/requestRole';
+import { checkJsonBodies } from './http/json';
+import { healthRoute } from './http/health';
 import { restRoutes } from './rest/routes';
 import { authRoutes } from './auth/routes';
 import { storageRoutes } from './storage/routes';
@@ -63,6 +65,8 @@ export async function buildServer(
     if (needsApiKey(request.url)) checkApiKey(ctx, request);
   });
 
+  checkJsonBodies(app);
+  healthRoute(app, ctx);
   await app.register((scope) => restRoutes(scope, ctx), { prefix: '/rest/v1' });
   await app.register((scope) => authRoutes(scope, ctx), { prefix: '/auth/v1' });
   await app.register((scope) => storageRoutes(scope, ctx), { prefix: '/storage/v1' });

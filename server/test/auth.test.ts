@@ -147,11 +147,42 @@ describe('signing in with an e-mail code', () => {
 
   it('keeps the metadata of an existing user', async () => {
     const email = newEmail();
-    const first = await signIn(email, { locale: 'tr', theme: 'dark' });
+    const first = await signIn(email, { locale: 'tr' });
     await ageCode(email, 61);
     const second = await signIn(email, { locale: 'de' });
     expect(second.user).toEqual(first.user);
-    expect(second.user.user_metadata).toEqual({ locale: 'tr', theme: 'dark' });
+    expect(second.user.user_metadata).toEqual({ locale: 'tr' });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a language tag with a region', { locale: 'pt-BR' }, { locale: 'pt-BR' }],
+    ['unknown fields', { locale: 'tr', theme: 'dark', admin: true }, { locale: 'tr' }],
+    ['a large unknown field', { locale: 'de', blob: 'x'.repeat(900_000) }, { locale: 'de' }],
+    ['no locale', { theme: 'dark' }, {}],
+  ])('keeps of the metadata only the locale: %s', async (_name, data, kept) => {
+    const session = await signIn(newEmail(), data);
+    expect(session.user.user_metadata).toEqual(kept);
+    const { rows } = await server.ctx.db.query<{ user_metadata: unknown }>(
+      'select user_metadata from auth.users where id = $1',
+      [session.user.id],
+    );
+    expect(rows[0]!.user_metadata).toEqual(kept);
+  });
+
+  it('forbids caches to keep any sign-in answer', async () => {
+    const email = newEmail();
+    const asked = await askCode(email);
+    const verified = await verify(email, await latestCode(server.dataDir, email));
+    const session = verified.body as Session;
+    const answers = [
+      asked,
+      verified,
+      await verify(email, 'nope'),
+      await refresh(session.refresh_token),
+      await server.request('GET', '/auth/v1/user', { token: session.access_token }),
+    ];
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 403, 200, 200]);
+    for (const answer of answers) expect(answer.headers.get('cache-control')).toBe('no-store');
   });
 
   it('makes a user with empty metadata when no data is sent', async () => {
@@ -203,6 +234,7 @@ describe('bad requests', () => {
   const TOKEN = '/auth/v1/token?grant_type=refresh_token';
   const bodyNotObject = error('validation_failed', 'Request body must be a JSON object');
   const dataNotObject = error('validation_failed', 'data must be a JSON object');
+  const badLocale = error('validation_failed', 'data.locale must be a language tag such as "en"');
   const noType = error('validation_failed', 'Verify requires type "email"');
   const noToken = error('validation_failed', 'Verify requires the token from the email');
   const noRefreshToken = error('validation_failed', 'refresh_token is required');
@@ -218,6 +250,17 @@ describe('bad requests', () => {
     ['otp: space inside', OTP, { email: 'bad request@example.test' }, 400, INVALID_EMAIL],
     ['otp: two @', OTP, { email: 'bad@request@example.test' }, 400, INVALID_EMAIL],
     ['otp: too long', OTP, { email: `${'a'.repeat(250)}@example.test` }, 400, INVALID_EMAIL],
+    ['otp: a letter beyond ASCII', OTP, { email: 'ü@example.test' }, 400, INVALID_EMAIL],
+    ['otp: two dots in the domain', OTP, { email: 'a@b..test' }, 400, INVALID_EMAIL],
+    ['otp: locale not text', OTP, { email, data: { locale: 7 } }, 400, badLocale],
+    ['otp: locale not a tag', OTP, { email, data: { locale: 'english!' } }, 400, badLocale],
+    [
+      'otp: locale too long',
+      OTP,
+      { email, data: { locale: `en-${'x'.repeat(40)}` } },
+      400,
+      badLocale,
+    ],
     ['otp: data text', OTP, { email, data: 'tr' }, 400, dataNotObject],
     ['otp: data array', OTP, { email, data: ['tr'] }, 400, dataNotObject],
     ['otp: data null', OTP, { email, data: null }, 400, dataNotObject],
@@ -225,6 +268,20 @@ describe('bad requests', () => {
       'verify: bad e-mail',
       VERIFY,
       { email: 'nope', token: '123456', type: 'email' },
+      400,
+      INVALID_EMAIL,
+    ],
+    [
+      'verify: a letter beyond ASCII',
+      VERIFY,
+      { email: 'ü@example.test', token: '123456', type: 'email' },
+      400,
+      INVALID_EMAIL,
+    ],
+    [
+      'verify: two dots in the domain',
+      VERIFY,
+      { email: 'a@b..test', token: '123456', type: 'email' },
       400,
       INVALID_EMAIL,
     ],

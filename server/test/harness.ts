@@ -37,7 +37,16 @@ export interface TestUser {
 
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'kr-test-'));
-  const config = loadConfig({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, ...env });
+  const config = loadConfig({
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    // The suites sign many new addresses in from this one client within seconds; the tests
+    // of these limits set them back to the defaults.
+    SIGN_IN_CODES_PER_MINUTE: '100000',
+    SIGN_UPS_PER_MINUTE: '100000',
+    ...env,
+  });
   const { db, drop } = await freshDatabase();
   const server = await startServer(config, { db });
   const apikey = server.ctx.secrets.publishableKey;

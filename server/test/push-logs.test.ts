@@ -13,7 +13,7 @@ let receiver: PushReceiver;
 
 beforeAll(async () => {
   receiver = await startPushReceiver();
-  server = await startLoggingServer();
+  server = await startLoggingServer({ PUSH_ALLOW_LOOPBACK: '1' });
 });
 
 afterAll(async () => {

@@ -1,7 +1,9 @@
-// Broadcast on `sync:` topics: relayed to the other joined members of the universe only.
+// Broadcast on `sync:` topics: relayed to the other joined members of the universe only, and
+// at a bounded rate per socket.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BROADCAST_BURST, BROADCASTS_PER_SECOND } from '../src/realtime/session';
 import { newUniverse, newUser, startTestServer, type TestServer, type TestUser } from './harness';
-import { SETTLE_MS, TestSocket, sleep } from './realtime-client';
+import { SETTLE_MS, TestSocket, sleep, type Reply } from './realtime-client';
 
 let server: TestServer;
 let alice: TestUser;
@@ -126,5 +128,50 @@ describe('broadcast', () => {
     await sleep(SETTLE_MS);
     expect(bobSocket.of('broadcast').map((m) => m['event'])).not.toContain('after-removal');
     expect(aliceAgain.of('broadcast').map((m) => m['event'])).not.toContain('e');
+  });
+});
+
+describe('a flood of broadcasts', () => {
+  const tooMany = `too many broadcasts: at most ${BROADCASTS_PER_SECOND} per second`;
+
+  it('is cut to the burst and the rate, per socket, with an error reply for each dropped one', async () => {
+    const [dave, erin] = [await newUser(server), await newUser(server)];
+    const topic = `sync:${(await newUniverse(server, { members: [dave, erin] })).id}`;
+    const flooder = await TestSocket.signedIn(server, dave);
+    const otherDevice = await TestSocket.signedIn(server, dave);
+    const listener = await TestSocket.signedIn(server, erin);
+    for (const socket of [flooder, otherDevice, listener]) {
+      expect(await socket.join(topic)).toMatchObject({ status: 'ok' });
+    }
+
+    const flood = { type: 'broadcast', topic, event: 'flood', payload: {} };
+    const started = Date.now();
+    const replies = await Promise.all(
+      Array.from({ length: BROADCAST_BURST * 10 }, () => flooder.request(flood)),
+    );
+    const seconds = (Date.now() - started) / 1000;
+    const relayed = replies.filter((reply) => reply.status === 'ok').length;
+    expect(relayed).toBeGreaterThanOrEqual(BROADCAST_BURST);
+    expect(relayed).toBeLessThanOrEqual(
+      BROADCAST_BURST + Math.ceil(seconds * BROADCASTS_PER_SECOND),
+    );
+    const dropped = replies.filter((reply) => reply.status === 'error');
+    expect(dropped).toHaveLength(replies.length - relayed);
+    expect(new Set(dropped.map((reply: Reply) => reply.message))).toEqual(new Set([tooMany]));
+
+    // Another socket of the same user still broadcasts; the flooder does again after a pause.
+    expect(await otherDevice.request({ ...flood, event: 'other-device' })).toMatchObject({
+      status: 'ok',
+    });
+    await sleep(1000 / BROADCASTS_PER_SECOND + 50);
+    expect(await flooder.request({ ...flood, event: 'after-pause' })).toMatchObject({
+      status: 'ok',
+    });
+
+    await listener.waitFor((m) => m['event'] === 'after-pause');
+    await sleep(SETTLE_MS);
+    expect(listener.of('broadcast').filter((m) => m['event'] === 'flood')).toHaveLength(relayed);
+    expect(flooder.ws.readyState).toBe(flooder.ws.OPEN);
+    await Promise.all([flooder, otherDevice, listener].map((socket) => socket.close()));
   });
 });

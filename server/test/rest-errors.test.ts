@@ -1,4 +1,6 @@
+import { SignJWT } from 'jose';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MAX_ERROR_TEXT, toApiError } from '../src/http/errors';
 import { startTestServer, type TestServer } from './harness';
 import { FIXTURE_SQL, seedNotes, snapshot, twoUniverses, type TwoUniverses } from './rest-fixtures';
 
@@ -67,6 +69,26 @@ const grammar = (message: string, details: string | null) => ({
 });
 const badBody = (message: string) => ({ code: 'PGRST102', message, details: null, hint: null });
 const OPERATORS = 'operators: eq neq gt gte lt lte like ilike in is, each may follow not.';
+const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+const TOO_DEEP = {
+  code: 'PGRST102',
+  message: 'JSON is nested more than 32 levels deep',
+  details: null,
+  hint: 'Send objects and arrays at most 32 levels deep.',
+};
+const notBoolean = (what: string, value: string) => ({
+  code: '22P02',
+  message: `invalid input for ${what} of type boolean: ${value}`,
+  details: null,
+  hint: 'Send true or false.',
+});
+/** `depth` embeds of pairs and rest_notes, one inside the other. */
+const embedChain = (depth: number) =>
+  Array.from({ length: depth }, (_, index) => (index % 2 === 0 ? 'pairs(' : 'rest_notes(')).join(
+    '',
+  ) +
+  'id' +
+  ')'.repeat(depth);
 
 describe('bad input answers 4xx in the one error shape and writes nothing', () => {
   const cases: [string, Case, number, unknown][] = [
@@ -362,6 +384,100 @@ describe('bad input answers 4xx in the one error shape and writes nothing', () =
       },
     ],
     [
+      'a body nested too deep',
+      {
+        method: 'POST',
+        path: 'rest_notes',
+        body: `{"pair_id":"{A}","title":"n","meta":${nested(32)}}`,
+      },
+      400,
+      TOO_DEEP,
+    ],
+    [
+      'a body nested thousands deep',
+      {
+        method: 'POST',
+        path: 'rest_notes',
+        body: `{"pair_id":"{A}","title":"n","meta":${nested(8000)}}`,
+      },
+      400,
+      TOO_DEEP,
+    ],
+    [
+      'an update nested too deep',
+      { method: 'PATCH', path: 'rest_notes?title=eq.alpha', body: `{"meta":${nested(32)}}` },
+      400,
+      TOO_DEEP,
+    ],
+    [
+      'a filter on a JSON column nested too deep',
+      { method: 'GET', path: `rest_notes?meta=eq.${nested(5000)}` },
+      400,
+      TOO_DEEP,
+    ],
+    [
+      'a word for a boolean column',
+      { method: 'POST', path: 'rest_notes', body: '{"pair_id":"{A}","title":"n","done":"yes"}' },
+      400,
+      notBoolean('column rest_notes.done', '"yes"'),
+    ],
+    [
+      'a number for a boolean column in an update',
+      { method: 'PATCH', path: 'rest_notes?title=eq.alpha', body: { done: 1 } },
+      400,
+      notBoolean('column rest_notes.done', '1'),
+    ],
+    [
+      'a word that is no boolean in a filter',
+      { method: 'GET', path: 'rest_notes?done=eq.maybe' },
+      400,
+      {
+        code: '22P02',
+        message: 'invalid input syntax for type boolean: "maybe"',
+        details: null,
+        hint: null,
+      },
+    ],
+    [
+      'a NUL in a select alias',
+      { method: 'GET', path: 'rest_notes?select=%22a%00b%22:title' },
+      400,
+      grammar(
+        'failed to parse select parameter ("a\u0000b":title)',
+        'a name cannot contain a NUL character',
+      ),
+    ],
+    [
+      'an alias longer than Postgres keeps',
+      { method: 'GET', path: `rest_notes?select=${'a'.repeat(64)}:title` },
+      400,
+      grammar(
+        `failed to parse select parameter (${'a'.repeat(64)}:title)`,
+        'a name is at most 63 bytes long',
+      ),
+    ],
+    [
+      'embeds nested too deep',
+      { method: 'GET', path: `rest_notes?select=${embedChain(7)}` },
+      400,
+      grammar(
+        `failed to parse select parameter (${embedChain(7)})`,
+        'embedded tables nest at most 6 deep',
+      ),
+    ],
+    [
+      'too many embeds',
+      {
+        method: 'GET',
+        path: `rest_notes?select=${Array.from({ length: 21 }, (_, i) => `p${i}:pairs(id)`).join(',')}`,
+      },
+      400,
+      grammar(
+        `failed to parse select parameter (${Array.from({ length: 21 }, (_, i) => `p${i}:pairs(id)`).join(',')})`,
+        'a select embeds at most 20 tables',
+      ),
+    ],
+    [
       'an embed without a foreign key',
       { method: 'GET', path: 'rest_notes?select=title,pair_members(role)' },
       400,
@@ -506,5 +622,140 @@ describe('SQL injection changes nothing', () => {
     expect(rows[0]!.n).toBe(4);
     await server.ctx.db.query('delete from public.rest_notes where title = $1', [attack]);
     expect(await everything()).toBe(before);
+  });
+});
+
+describe('the limits of a request', () => {
+  const ordinary = () =>
+    server.request('GET', '/rest/v1/rest_notes?select=title&title=eq.alpha', {
+      token: world.alice.token,
+    });
+
+  it.each([
+    ['a table insert', 'POST', '/rest/v1/rest_notes', (deep: string) => `{"meta":${deep}}`],
+    ['a function call', 'POST', '/rest/v1/rpc/rest_greet', (deep: string) => `{"p_name":${deep}}`],
+    [
+      'the sign-in code request',
+      'POST',
+      '/auth/v1/otp',
+      (deep: string) => `{"email":"deep@example.test","data":{"a":${deep}}}`,
+    ],
+    [
+      'a storage request',
+      'DELETE',
+      '/storage/v1/object/avatars',
+      (deep: string) => `{"prefixes":${deep}}`,
+    ],
+  ])('refuse JSON nested too deep in %s, before the database', async (_name, method, url, body) => {
+    for (const depth of [32, 8000]) {
+      const response = await server.request(method, url, {
+        token: world.alice.token,
+        body: body(nested(depth)),
+      });
+      expect(response.status).toBe(400);
+      expect(response.body).toEqual(TOO_DEEP);
+      expect((await ordinary()).status).toBe(200);
+    }
+  });
+
+  it('keep JSON nested exactly as deep as allowed', async () => {
+    // The row is depth 1, so its value may nest 31 deep.
+    const response = await send({
+      method: 'POST',
+      path: 'rest_notes?select=meta',
+      body: `{"pair_id":"{A}","title":"deep","meta":${nested(31)}}`,
+      headers: { prefer: 'return=representation' },
+    });
+    expect(response.status).toBe(201);
+    expect(JSON.stringify(response.body)).toBe(`[{"meta":${nested(31)}}]`);
+    await server.ctx.db.query("delete from public.rest_notes where title = 'deep'");
+  });
+
+  it('refuse deep and wide embeds before planning, also for anonymous callers', async () => {
+    const select = `select=id,${embedChain(600)}`;
+    const anonymous = await server.request('GET', `/rest/v1/rest_notes?${select}`);
+    expect(anonymous.status).toBe(400);
+    expect(anonymous.body).toMatchObject({ code: 'PGRST100' });
+    const allowed = await send({ method: 'GET', path: `rest_notes?select=${embedChain(6)}` });
+    expect(allowed.status).toBe(200);
+  });
+
+  it.each([
+    ['a long select', { method: 'GET', path: `rest_notes?select=${'a'.repeat(10_000)}(` }],
+    [
+      'a long value that Postgres quotes',
+      {
+        method: 'PATCH',
+        path: 'rest_notes?title=eq.alpha',
+        body: { pair_id: 'x'.repeat(200_000) },
+      },
+    ],
+  ])('keep an error message short when it quotes %s', async (_name, request) => {
+    const response = await send(request);
+    expect(response.status).toBe(400);
+    const { message } = response.body as { message: string };
+    expect(message.length).toBeLessThanOrEqual(MAX_ERROR_TEXT);
+    expect(message.endsWith('…')).toBe(true);
+  });
+});
+
+describe('booleans take only true, false or null', () => {
+  it.each([
+    ['a word', { p_null: 'yes' }, '"yes"'],
+    ['a number', { p_null: 1 }, '1'],
+    ['the text of a boolean', { p_null: 'true' }, '"true"'],
+    ['an array', { p_null: [true] }, '[true]'],
+  ])('refuses %s for a boolean argument', async (_name, body, shown) => {
+    const response = await send({ method: 'POST', path: 'rpc/rest_maybe', body });
+    expect(response.status).toBe(400);
+    expect(response.body).toEqual(notBoolean('argument p_null', shown));
+  });
+
+  it.each([
+    [true, null],
+    [false, 'some'],
+    [null, 'some'],
+  ])('takes %s for a boolean argument', async (value, answer) => {
+    const response = await send({
+      method: 'POST',
+      path: 'rpc/rest_maybe',
+      body: { p_null: value },
+    });
+    expect(response.status).toBe(200);
+    expect(response.body).toBe(answer);
+  });
+});
+
+describe('a token whose subject is not a user id', () => {
+  it.each([
+    ['a table read', '/rest/v1/rest_notes?select=title'],
+    ['the current user', '/auth/v1/user'],
+  ])('answers 401 for %s', async (_name, url) => {
+    const token = await new SignJWT({ sid: 'session', role: 'authenticated' })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject('not-a-uuid')
+      .setAudience('authenticated')
+      .setExpirationTime('1h')
+      .sign(new TextEncoder().encode(server.ctx.secrets.jwtSecret));
+    const response = await server.request('GET', url, { token });
+    expect(response.status).toBe(401);
+    expect(response.body).toEqual({
+      code: 'bad_jwt',
+      message: 'Invalid access token',
+      details: null,
+      hint: null,
+    });
+  });
+});
+
+describe('a server error', () => {
+  it.each([
+    ['an unexpected failure', new TypeError('x is undefined')],
+    ['a database failure', Object.assign(new Error('deadlock detected'), { code: '40P01' })],
+  ])('keeps %s as its cause for the log, not for the answer', (_name, failure) => {
+    const error = toApiError(failure);
+    expect(error.status).toBe(500);
+    expect(error.cause).toBe(failure);
+    expect(JSON.stringify(error.toBody())).not.toContain('stack');
   });
 });

@@ -67,6 +67,8 @@ describe('filters, order and paging', () => {
     ['is.null', [['body', 'is.null']], ['beta']],
     ['not.is.null', [['score', 'not.is.null']], ['alpha', 'beta', 'Omega']],
     ['is.true', [['done', 'is.true']], ['beta']],
+    // Postgres's own literals for a boolean, as in SQL.
+    ['eq on a boolean with a Postgres literal', [['done', 'eq.yes']], ['beta']],
     ['is.false', [['done', 'is.false']], ['alpha', 'gamma, delta', 'Omega']],
     ['like with * as wildcard', [['body', 'like.*note']], ['alpha']],
     ['like is case-sensitive', [['title', 'like.o*']], []],

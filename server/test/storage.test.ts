@@ -5,6 +5,9 @@ import { existsSync, promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadConfig } from '../src/config';
+import { startServer } from '../src/start';
+import { LEFTOVER_GRACE_MS } from '../src/storage/leftovers';
 import { newUniverse, newUser, startTestServer, type TestServer, type TestUser } from './harness';
 
 let server: TestServer;
@@ -844,5 +847,53 @@ describe('signed URLs', () => {
     const gone = await send('GET', url, { apikey: false });
     expect(gone.status).toBe(404);
     expect(gone.body).toEqual(objectNotFound);
+  });
+});
+
+describe('leftovers of a crash', () => {
+  /** Writes a file as a killed upload would have left it, last changed `ageMs` ago. */
+  async function leave(file: string, ageMs: number): Promise<string> {
+    await fs.mkdir(path.dirname(file), { recursive: true });
+    await fs.writeFile(file, randomBytes(8));
+    const then = new Date(Date.now() - ageMs);
+    await fs.utimes(file, then, then);
+    return file;
+  }
+
+  /** Starts another server on the same database and folder, as a restart would. */
+  async function restart(): Promise<void> {
+    const config = loadConfig({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: server.dataDir });
+    await (await startServer(config, { db: server.ctx.db })).close();
+  }
+
+  it('go at start-up: staged uploads and files without a row; objects and fresh files stay', async () => {
+    const old = LEFTOVER_GRACE_MS + 60_000;
+    const kept = `avatars/${alice.id}/${freshName()}`;
+    expect((await upload('alice', kept, randomBytes(16))).status).toBe(200);
+    const then = new Date(Date.now() - old);
+    await fs.utimes(fileOf(kept), then, then);
+
+    const gone = [
+      await leave(fileOf('avatars/.upload-00000000-dead-4000-8000-000000000000'), old),
+      await leave(fileOf('photo-drops/.upload-00000000-dead-4000-8000-000000000001'), old),
+      await leave(fileOf(`avatars/${alice.id}/row-rolled-back.png`), old),
+      await leave(fileOf(`photo-drops/${universeA}/deep/row-deleted.png`), old),
+    ];
+    const stay = [
+      fileOf(kept),
+      // Possibly the upload of another server sharing the folder, still under way.
+      await leave(fileOf('avatars/.upload-00000000-dead-4000-8000-000000000002'), 1000),
+      await leave(fileOf(`avatars/${alice.id}/just-placed.png`), 1000),
+      // Not a name any object can have: not the server's to judge.
+      await leave(fileOf(`avatars/${alice.id}/.hidden/note.txt`), old),
+    ];
+
+    await restart();
+
+    expect(gone.filter((file) => existsSync(file))).toEqual([]);
+    expect(stay.filter((file) => !existsSync(file))).toEqual([]);
+    // The folders that only a removed file kept are gone with it.
+    expect(existsSync(path.dirname(fileOf(`photo-drops/${universeA}/deep/x`)))).toBe(false);
+    expect(await rowCount('avatars', kept.slice('avatars/'.length))).toBe(1);
   });
 });

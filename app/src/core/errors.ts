@@ -85,6 +85,8 @@ function fromAuth(error: AuthError, s: S): KrError | null {
   if (has('invitation-only', 'database error saving new user', 'signups not allowed')) {
     return new KrError('rule', s.t('betaInviteOnly'));
   }
+  // Before the code's texts: this message also says "invalid".
+  if (has('unable to validate email address')) return new KrError('rule', s.t('emailInvalid'));
   if (has('expired', 'invalid', 'otp')) return new KrError('rule', s.t('codeInvalid'));
   if (error.status === 429 || has('rate limit', 'security purposes', 'only request this after')) {
     return new KrError('cooldown', s.t('codeWait'));

@@ -853,6 +853,8 @@ export const de = {
   analyticsShare: 'Anonyme Nutzungsstatistiken teilen',
   analyticsShareHint:
     'Hilft uns, KIRMELA zu verbessern. Nie deine Nachrichten, Fotos, Pläne oder Stimmungen.',
+  emailInvalid:
+    'Diese E-Mail-Adresse sieht nicht richtig aus. Prüf sie und versuch es noch einmal.',
   codeInvalid:
     'Dieser Code ist falsch oder abgelaufen. Sieh in der neuesten E-Mail nach oder fordere einen neuen Code an.',
   codeWait: 'Bitte warte einen Moment, bevor du einen neuen Code anforderst.',

@@ -847,6 +847,7 @@ export const en = {
   feedbackSent: 'Thank you! Your feedback was sent.',
   analyticsShare: 'Share anonymous usage statistics',
   analyticsShareHint: 'Helps us improve KIRMELA. Never your messages, photos, plans or moods.',
+  emailInvalid: 'That email address doesn’t look right. Check it and try again.',
   codeInvalid: 'That code is wrong or has expired. Check the newest email or send a new code.',
   codeWait: 'Please wait a moment before asking for a new code.',
   codeEmailFailed: 'We couldn’t send the email right now. Please try again in a few minutes.',

@@ -852,6 +852,7 @@ export const es = {
   analyticsShare: 'Compartir estadísticas de uso anónimas',
   analyticsShareHint:
     'Nos ayuda a mejorar KIRMELA. Nunca tus mensajes, fotos, planes ni estados de ánimo.',
+  emailInvalid: 'Esa dirección de correo no parece correcta. Revísala y vuelve a intentarlo.',
   codeInvalid:
     'Ese código es incorrecto o caducó. Revisa el correo más reciente o pide un código nuevo.',
   codeWait: 'Espera un momento antes de pedir un código nuevo.',

@@ -853,6 +853,7 @@ export const fr = {
   analyticsShare: 'Partager des statistiques d’utilisation anonymes',
   analyticsShareHint:
     'Nous aide à améliorer KIRMELA. Jamais tes messages, photos, projets ou humeurs.',
+  emailInvalid: 'Cette adresse e-mail ne semble pas correcte. Vérifie-la et réessaie.',
   codeInvalid:
     'Ce code est incorrect ou a expiré. Vérifie le dernier e-mail ou demande un nouveau code.',
   codeWait: 'Patiente un instant avant de demander un nouveau code.',

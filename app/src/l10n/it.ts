@@ -853,6 +853,7 @@ export const it = {
   feedbackSent: 'Grazie! Il tuo feedback è stato inviato.',
   analyticsShare: 'Condividi statistiche d’uso anonime',
   analyticsShareHint: 'Ci aiuta a migliorare KIRMELA. Mai i tuoi messaggi, foto, impegni o umori.',
+  emailInvalid: 'Questo indirizzo email non sembra corretto. Controllalo e riprova.',
   codeInvalid:
     'Il codice è sbagliato o scaduto. Controlla l’email più recente o richiedi un nuovo codice.',
   codeWait: 'Aspetta un attimo prima di chiedere un nuovo codice.',

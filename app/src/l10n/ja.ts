@@ -846,6 +846,7 @@ export const ja = {
   analyticsShare: '匿名の利用統計を共有',
   analyticsShareHint:
     'KIRMELAの改善に役立ちます。メッセージ、写真、予定、気分は絶対に含まれません。',
+  emailInvalid: 'このメールアドレスは正しくないようです。確認してもう一度試してね。',
   codeInvalid:
     'コードがまちがっているか、期限切れです。最新のメールを確認するか、新しいコードを送ってください。',
   codeWait: '新しいコードをリクエストする前に少し待ってください。',

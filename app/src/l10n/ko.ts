@@ -846,6 +846,7 @@ export const ko = {
   analyticsShare: '익명 사용 통계 공유',
   analyticsShareHint:
     'KIRMELA 개선에 도움이 돼요. 메시지, 사진, 일정, 기분은 절대 포함되지 않아요.',
+  emailInvalid: '이메일 주소가 올바르지 않은 것 같아요. 확인하고 다시 시도하세요.',
   codeInvalid: '코드가 틀렸거나 만료됐어요. 가장 최근 이메일을 확인하거나 새 코드를 보내세요.',
   codeWait: '새 코드를 요청하기 전에 잠시 기다려 주세요.',
   codeEmailFailed: '지금은 이메일을 보낼 수 없어요. 몇 분 후에 다시 시도해 주세요.',

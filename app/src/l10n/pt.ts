@@ -850,6 +850,7 @@ export const pt = {
   analyticsShare: 'Compartilhar estatísticas de uso anônimas',
   analyticsShareHint:
     'Ajuda a gente a melhorar o KIRMELA. Nunca suas mensagens, fotos, planos ou humores.',
+  emailInvalid: 'Esse endereço de e-mail não parece correto. Confira e tente de novo.',
   codeInvalid:
     'Esse código está errado ou expirou. Confira o e-mail mais recente ou peça um código novo.',
   codeWait: 'Espere um pouquinho antes de pedir um código novo.',

@@ -850,6 +850,7 @@ export const tr = {
   analyticsShare: 'Anonim kullanım istatistiklerini paylaş',
   analyticsShareHint:
     'KIRMELA’yı geliştirmemize yardım eder. Mesajların, fotoğrafların, planların ya da ruh hâllerin asla paylaşılmaz.',
+  emailInvalid: 'Bu e-posta adresi doğru görünmüyor. Kontrol edip yeniden dene.',
   codeInvalid: 'Bu kod yanlış ya da süresi dolmuş. En yeni e-postaya bak ya da yeni kod iste.',
   codeWait: 'Yeni kod istemeden önce lütfen biraz bekle.',
   codeEmailFailed: 'E-postayı şu an gönderemedik. Lütfen birkaç dakika sonra tekrar dene.',

@@ -838,6 +838,7 @@ export const zh = {
   feedbackSent: '谢谢！你的反馈已发送。',
   analyticsShare: '分享匿名使用统计',
   analyticsShareHint: '帮助我们改进 KIRMELA。绝不包括你的消息、照片、计划或心情。',
+  emailInvalid: '这个邮箱地址好像不对。请检查后再试一次。',
   codeInvalid: '验证码错误或已过期。请查看最新的邮件，或重新发送验证码。',
   codeWait: '请稍等片刻再申请新的验证码。',
   codeEmailFailed: '暂时无法发送邮件，请过几分钟再试。',

@@ -91,6 +91,12 @@ const cases: [name: string, failure: unknown, kind: KrErrorKind, shown: Shown][]
     'codeInvalid',
   ],
   [
+    'an address that the server cannot use',
+    auth(400, 'validation_failed', 'Unable to validate email address: invalid format'),
+    'rule',
+    'emailInvalid',
+  ],
+  [
     'codes asked for too often',
     auth(
       429,

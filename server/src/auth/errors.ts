@@ -11,6 +11,7 @@ const STATUS_BY_AUTH_CODE = {
   user_not_found: 401,
   otp_expired: 403,
   over_email_send_rate_limit: 429,
+  over_request_rate_limit: 429,
   unexpected_failure: 500,
 } as const;
 
@@ -25,11 +26,16 @@ export const invalidEmail = () =>
 
 export const invalidCode = () => authError('otp_expired', 'Token has expired or is invalid');
 
+const waitMessage = (seconds: number) =>
+  `For security purposes, you can only request this after ${seconds} seconds.`;
+
+/** Another code for the same address too soon. */
 export const sendRateLimited = (seconds: number) =>
-  authError(
-    'over_email_send_rate_limit',
-    `For security purposes, you can only request this after ${seconds} seconds.`,
-  );
+  authError('over_email_send_rate_limit', waitMessage(seconds));
+
+/** Too many codes or new accounts from one client, or too many wrong codes for one address. */
+export const requestRateLimited = (seconds: number) =>
+  authError('over_request_rate_limit', waitMessage(seconds));
 
 export const mailFailed = () => authError('unexpected_failure', 'Error sending sign-in code email');
 

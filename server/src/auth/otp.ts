@@ -1,9 +1,11 @@
 // Six-digit sign-in codes (auth.otp_codes): drawn from crypto random, kept only as an HMAC
-// keyed from the token secret, valid ten minutes, once, and for at most five wrong tries.
-// All times are the database's, so that the rules hold across restarts and servers.
+// keyed from the token secret, valid ten minutes, once, and for at most five wrong tries; a
+// user's wrong tries over all codes are bounded per hour as well. All times are the
+// database's, so that the rules hold across restarts and servers.
 import { createHmac, hkdfSync, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Queryable } from '../db/database';
 import type { Mail } from '../mail/mailer';
+import { HOUR_SECONDS, MAX_WRONG_CODES_PER_HOUR, recordEvent, waitSeconds } from './limits';
 
 export const CODE_TTL_SECONDS = 600;
 export const RESEND_SECONDS = 60;
@@ -11,6 +13,14 @@ export const MAX_WRONG_TRIES = 5;
 
 export type IssueOutcome =
   { kind: 'issued'; code: string } | { kind: 'too_soon'; waitSeconds: number };
+
+export type RedeemOutcome =
+  { kind: 'redeemed' } | { kind: 'wrong' } | { kind: 'locked'; waitSeconds: number };
+
+/** Seconds until the user may try a code again after too many wrong ones; 0 when now. */
+export function wrongCodesWait(tx: Queryable, userId: string): Promise<number> {
+  return waitSeconds(tx, 'wrong_code', userId, MAX_WRONG_CODES_PER_HOUR, HOUR_SECONDS);
+}
 
 export class OtpCodes {
   private readonly key: Buffer;
@@ -43,23 +53,30 @@ export class OtpCodes {
     return { kind: 'issued', code };
   }
 
-  /** Whether `token` is the user's live code. A wrong one counts a try; a right one is spent. */
-  async redeem(tx: Queryable, userId: string, token: string): Promise<boolean> {
+  /**
+   * Whether `token` is the user's live code. A wrong one counts a try; a right one is spent.
+   * Past the hourly bound of wrong tries no code is looked at, the right one neither.
+   */
+  async redeem(tx: Queryable, userId: string, token: string): Promise<RedeemOutcome> {
     const { rows } = await tx.query<{ code_hash: string; live: boolean }>(
       `select code_hash, (used_at is null and expires_at > now() and attempts < $2) as live
        from auth.otp_codes where user_id = $1 for update`,
       [userId, MAX_WRONG_TRIES],
     );
     const row = rows[0];
-    if (!row?.live) return false;
+    if (!row) return { kind: 'wrong' };
+    const wait = await wrongCodesWait(tx, userId);
+    if (wait > 0) return { kind: 'locked', waitSeconds: wait };
+    if (!row.live) return { kind: 'wrong' };
     if (!this.matches(row.code_hash, userId, token)) {
       await tx.query('update auth.otp_codes set attempts = attempts + 1 where user_id = $1', [
         userId,
       ]);
-      return false;
+      await recordEvent(tx, 'wrong_code', userId);
+      return { kind: 'wrong' };
     }
     await tx.query('update auth.otp_codes set used_at = now() where user_id = $1', [userId]);
-    return true;
+    return { kind: 'redeemed' };
   }
 
   // The user id is part of the message, so equal codes of two users hash differently.

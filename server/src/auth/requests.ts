@@ -2,7 +2,10 @@
 // validation_failed before anything touches the database.
 import { authError, invalidEmail } from './errors';
 
-export type Metadata = Record<string, unknown>;
+/** What a new user keeps of the `data` sent with the first code: the language signed in with. */
+export interface Metadata {
+  locale?: string;
+}
 
 export interface OtpRequest {
   email: string;
@@ -18,6 +21,10 @@ const MAX_EMAIL_LENGTH = 254;
 // A dot in the domain is required: a bare host cannot receive the code.
 const EMAIL =
   /^[a-z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/;
+
+// A BCP 47 language tag of the common shape: "en", "pt-BR", "zh-Hant-TW".
+const LANGUAGE_TAG = /^[a-z]{2,3}(?:-[a-z0-9]{2,8}){0,3}$/i;
+const MAX_LANGUAGE_TAG_LENGTH = 35;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -41,7 +48,21 @@ export function readOtpRequest(body: unknown): OtpRequest {
   const email = normaliseEmail(fields['email']);
   const data = fields['data'] === undefined ? {} : fields['data'];
   if (!isObject(data)) throw authError('validation_failed', 'data must be a JSON object');
-  return { email, data };
+  return { email, data: readMetadata(data) };
+}
+
+/** Only the known small fields are kept; any other field is dropped. */
+function readMetadata(data: Record<string, unknown>): Metadata {
+  const locale = data['locale'];
+  if (locale === undefined) return {};
+  if (
+    typeof locale !== 'string' ||
+    locale.length > MAX_LANGUAGE_TAG_LENGTH ||
+    !LANGUAGE_TAG.test(locale)
+  ) {
+    throw authError('validation_failed', 'data.locale must be a language tag such as "en"');
+  }
+  return { locale };
 }
 
 export function readVerifyRequest(body: unknown): VerifyRequest {

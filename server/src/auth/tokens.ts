@@ -1,6 +1,7 @@
 // Signed access tokens (HS256, one hour). The token names the user and the session it
 // belongs to; the session's refresh tokens live in the database.
 import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
+import { isUuid } from '../db/database';
 import { ApiError } from '../http/errors';
 
 export const ACCESS_TOKEN_SECONDS = 3600;
@@ -45,7 +46,11 @@ export class TokenService {
         algorithms: ['HS256'],
         audience: 'authenticated',
       });
-      if (typeof payload.sub !== 'string' || typeof payload['sid'] !== 'string') {
+      if (
+        typeof payload.sub !== 'string' ||
+        !isUuid(payload.sub) ||
+        typeof payload['sid'] !== 'string'
+      ) {
         throw new ApiError(401, 'bad_jwt', 'Invalid access token');
       }
       return {

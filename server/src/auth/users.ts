@@ -6,30 +6,37 @@ import type { Metadata } from './requests';
 export interface AuthUser {
   id: string;
   email: string;
-  user_metadata: Metadata;
+  // Rows made before the metadata was narrowed to known fields may hold others.
+  user_metadata: Record<string, unknown>;
 }
 
 const USER_COLUMNS = 'id, email, user_metadata';
+const LOCK_BY_EMAIL = `select ${USER_COLUMNS} from auth.users where email = $1 for update`;
 
 /**
- * The user of that address, made with `metadata` if it is new, and locked until the
- * transaction ends so that two code requests for one address take turns.
+ * The user of that address, locked until the transaction ends so that two code requests for
+ * one address take turns; null when there is none yet.
  */
-export async function lockOrCreateUser(
+export async function lockUserByEmail(tx: Queryable, email: string): Promise<AuthUser | null> {
+  return (await tx.query<AuthUser>(LOCK_BY_EMAIL, [email])).rows[0] ?? null;
+}
+
+/**
+ * Makes the user of that address with `metadata`, and locks it. A concurrent first request
+ * may have inserted the same address; that user is locked instead and `created` is false.
+ */
+export async function createUser(
   tx: Queryable,
   email: string,
   metadata: Metadata,
-): Promise<AuthUser> {
-  const lock = `select ${USER_COLUMNS} from auth.users where email = $1 for update`;
-  const existing = (await tx.query<AuthUser>(lock, [email])).rows[0];
-  if (existing) return existing;
-  // A concurrent first request may insert the same address; the insert then does nothing.
-  await tx.query(
+): Promise<{ user: AuthUser; created: boolean }> {
+  const inserted = await tx.query(
     `insert into auth.users (email, user_metadata) values ($1, $2::jsonb)
      on conflict (email) do nothing`,
     [email, JSON.stringify(metadata)],
   );
-  return (await tx.query<AuthUser>(lock, [email])).rows[0]!;
+  const user = (await lockUserByEmail(tx, email))!;
+  return { user, created: inserted.rowCount > 0 };
 }
 
 export async function findUserByEmail(tx: Queryable, email: string): Promise<AuthUser | null> {

@@ -20,12 +20,17 @@ export interface Queryable {
 /** Who a request runs as: the anonymous role or a signed-in user. */
 export type RequestRole = { role: 'anon' } | { role: 'authenticated'; userId: string };
 
+export interface RoleOptions {
+  /** The most time each statement of the transaction may take; Postgres only (see below). */
+  statementTimeoutMs?: number;
+}
+
 export interface Database extends Queryable {
   readonly kind: 'embedded' | 'postgres';
   /** Runs `fn` in one transaction as the owner (migrations, auth, internal work). */
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
   /** Runs `fn` in one transaction as the request's role, with its user id for `auth.uid()`. */
-  asRole<T>(who: RequestRole, fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  asRole<T>(who: RequestRole, fn: (tx: Queryable) => Promise<T>, options?: RoleOptions): Promise<T>;
   /** Calls `onPayload` for every NOTIFY on `channel`; resolves to the function that stops it. */
   listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;
@@ -33,21 +38,44 @@ export interface Database extends Queryable {
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-/**
- * The statement that starts a user's transaction. It is sent as one simple query together
- * with BEGIN to save a round trip, so the user id is inlined: it comes from a verified token
- * and must be a UUID, which leaves nothing to quote.
- */
-export function beginAs(who: RequestRole): string {
-  if (who.role === 'anon') {
-    return "BEGIN; SELECT set_config('role', 'anon', true), set_config('request.jwt.claim.sub', '', true)";
-  }
-  if (!UUID.test(who.userId)) throw new Error('user id is not a UUID');
-  return `BEGIN; SELECT set_config('role', 'authenticated', true), set_config('request.jwt.claim.sub', '${who.userId}', true)`;
+/** Whether `text` can be a user id (a token's subject must be one). */
+export function isUuid(text: string): boolean {
+  return UUID.test(text);
 }
 
+/**
+ * The statement that starts a user's transaction. It is sent as one simple query together
+ * with BEGIN to save a round trip, so the user id and the time limit are inlined: the id comes
+ * from a verified token and must be a UUID, the limit must be a whole number, which leaves
+ * nothing to quote. The limit is local to the transaction, like the role.
+ */
+export function beginAs(who: RequestRole, statementTimeoutMs?: number): string {
+  if (who.role === 'authenticated' && !isUuid(who.userId)) {
+    throw new Error('user id is not a UUID');
+  }
+  const sub = who.role === 'anon' ? '' : who.userId;
+  const settings = [
+    `set_config('role', '${who.role}', true)`,
+    `set_config('request.jwt.claim.sub', '${sub}', true)`,
+  ];
+  if (statementTimeoutMs !== undefined) {
+    if (!Number.isSafeInteger(statementTimeoutMs) || statementTimeoutMs <= 0) {
+      throw new Error('statement timeout is not a positive whole number');
+    }
+    settings.push(`set_config('statement_timeout', '${statementTimeoutMs}', true)`);
+  }
+  return `BEGIN; SELECT ${settings.join(', ')}`;
+}
+
+/**
+ * PGlite runs each statement synchronously in this thread and has no timer to interrupt one:
+ * `statement_timeout` is accepted but never fires, so it is not set here. What a statement can
+ * cost is bounded by the request limits instead (JSON depth, embed depth and count).
+ */
 export class EmbeddedDatabase implements Database {
   readonly kind = 'embedded' as const;
+  /** The tail of the work queue: PGlite is one session, so its users take turns. */
+  private queue: Promise<unknown> = Promise.resolve();
 
   private constructor(private readonly pg: PGlite) {}
 
@@ -56,36 +84,75 @@ export class EmbeddedDatabase implements Database {
     const { PGlite } = await import('@electric-sql/pglite');
     const pg = dataDir ? new PGlite(dataDir) : new PGlite();
     await pg.waitReady;
+    // Text parameters reach Postgres as text, as with `pg`, so that Postgres alone reads them:
+    // PGlite's own conversions differ (a boolean parameter "maybe" throws a plain Error in
+    // JavaScript, where Postgres answers 22P02).
+    for (const [oid, serialize] of Object.entries(pg.serializers)) {
+      pg.serializers[oid] = (value: unknown) =>
+        typeof value === 'string' ? value : serialize(value);
+    }
     return new EmbeddedDatabase(pg);
   }
 
-  async query<T = Row>(sql: string, params: readonly unknown[] = []): Promise<QueryResult<T>> {
-    const result = await this.pg.query<T>(sql, [...params]);
-    return { rows: result.rows, rowCount: result.affectedRows ?? result.rows.length };
+  /**
+   * Runs `work` on its own turn and hands the session on outside any transaction block. A
+   * statement can fail so that PGlite's own ROLLBACK fails too (a value nested too deep for the
+   * stack reports its error only on the next statement); left so, every later statement of
+   * every user would be refused as "current transaction is aborted".
+   */
+  private turn<T>(work: () => Promise<T>): Promise<T> {
+    const done = this.queue.then(async () => {
+      try {
+        return await work();
+      } finally {
+        await this.leaveTransaction();
+      }
+    });
+    this.queue = done.catch(() => {});
+    return done;
   }
 
-  async exec(sql: string): Promise<void> {
-    await this.pg.exec(sql);
+  private async leaveTransaction(): Promise<void> {
+    // One ROLLBACK may take the late error; the next one ends the block.
+    for (let attempt = 0; attempt < 3 && this.pg.isInTransaction(); attempt += 1) {
+      await this.pg.exec('ROLLBACK').catch(() => {});
+    }
+  }
+
+  query<T = Row>(sql: string, params: readonly unknown[] = []): Promise<QueryResult<T>> {
+    return this.turn(async () => {
+      const result = await this.pg.query<T>(sql, [...params]);
+      return { rows: result.rows, rowCount: result.affectedRows ?? result.rows.length };
+    });
+  }
+
+  exec(sql: string): Promise<void> {
+    return this.turn(async () => {
+      await this.pg.exec(sql);
+    });
   }
 
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
-    return this.pg.transaction((tx) => fn(wrapTransaction(tx)));
+    return this.turn(() => this.pg.transaction((tx) => fn(wrapTransaction(tx))));
   }
 
   asRole<T>(who: RequestRole, fn: (tx: Queryable) => Promise<T>): Promise<T> {
     // PGlite's transaction holds the single connection; BEGIN is its own.
     const setup = beginAs(who).replace(/^BEGIN; /, '');
-    return this.pg.transaction(async (tx) => {
-      await tx.exec(setup);
-      return fn(wrapTransaction(tx));
-    });
+    return this.turn(() =>
+      this.pg.transaction(async (tx) => {
+        await tx.exec(setup);
+        return fn(wrapTransaction(tx));
+      }),
+    );
   }
 
   async listen(
     channel: string,
     onPayload: (payload: string) => void,
   ): Promise<() => Promise<void>> {
-    return this.pg.listen(channel, onPayload);
+    const stop = await this.turn(() => this.pg.listen(channel, onPayload));
+    return () => this.turn(stop);
   }
 
   async close(): Promise<void> {
@@ -138,17 +205,32 @@ export class PostgresDatabase implements Database {
     return this.inTransaction('BEGIN', fn);
   }
 
-  asRole<T>(who: RequestRole, fn: (tx: Queryable) => Promise<T>): Promise<T> {
-    return this.inTransaction(beginAs(who), fn);
+  asRole<T>(
+    who: RequestRole,
+    fn: (tx: Queryable) => Promise<T>,
+    options: RoleOptions = {},
+  ): Promise<T> {
+    return this.inTransaction(beginAs(who, options.statementTimeoutMs), fn);
   }
 
+  /** Any failure rolls back; a connection that cannot even do that is closed, not reused. */
   private async inTransaction<T>(begin: string, fn: (tx: Queryable) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
     let broken = false;
+    // A connection that breaks while checked out also emits "error"; unheard, that event
+    // would end the process. The failed query reports it, and the connection is not reused.
+    const onError = () => {
+      broken = true;
+    };
+    client.on('error', onError);
     try {
       await client.query(begin);
       const result = await fn(wrapClient(client));
-      await client.query('COMMIT');
+      // Postgres answers COMMIT of a failed transaction with ROLLBACK, not with an error.
+      const commit = await client.query('COMMIT');
+      if (commit.command === 'ROLLBACK') {
+        throw new Error('the transaction failed and was rolled back instead of committed');
+      }
       return result;
     } catch (error) {
       try {
@@ -158,6 +240,7 @@ export class PostgresDatabase implements Database {
       }
       throw error;
     } finally {
+      client.off('error', onError);
       client.release(broken);
     }
   }

@@ -9,6 +9,18 @@ export interface ErrorBody {
   hint: string | null;
 }
 
+/** The most characters of a message, details or hint that an answer carries. */
+export const MAX_ERROR_TEXT = 500;
+
+/** Cut to `MAX_ERROR_TEXT`: messages quote the input, which may be a megabyte long. */
+function shortened(text: string): string {
+  if (text.length <= MAX_ERROR_TEXT) return text;
+  let end = MAX_ERROR_TEXT - 1;
+  // Never split a surrogate pair.
+  if (/[\uD800-\uDBFF]/.test(text[end - 1]!)) end -= 1;
+  return `${text.slice(0, end)}…`;
+}
+
 export class ApiError extends Error {
   constructor(
     readonly status: number,
@@ -16,13 +28,20 @@ export class ApiError extends Error {
     message: string,
     readonly details: string | null = null,
     readonly hint: string | null = null,
+    /** The failure this answers for: the log shows it, the answer does not. */
+    cause?: unknown,
   ) {
-    super(message);
+    super(message, cause === undefined ? undefined : { cause });
     this.name = 'ApiError';
   }
 
   toBody(): ErrorBody {
-    return { code: this.code, message: this.message, details: this.details, hint: this.hint };
+    return {
+      code: this.code,
+      message: shortened(this.message),
+      details: this.details === null ? null : shortened(this.details),
+      hint: this.hint === null ? null : shortened(this.hint),
+    };
   }
 }
 
@@ -39,6 +58,8 @@ const STATUS_BY_CODE: Record<string, number> = {
   '42P01': 404,
   '42703': 400,
   '53400': 500,
+  // A statement stopped at the time limit: the database did not answer in time.
+  '57014': 504,
 };
 
 const STATUS_BY_CLASS: Record<string, number> = {
@@ -100,7 +121,8 @@ export function toApiError(
       error.message,
       error.detail ?? null,
       error.hint ?? null,
+      error,
     );
   }
-  return new ApiError(500, 'KR500', 'Internal server error');
+  return new ApiError(500, 'KR500', 'Internal server error', null, null, error);
 }

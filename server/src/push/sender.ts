@@ -1,12 +1,18 @@
 // Web Push delivery: serves the VAPID public key at /push/v1/key and sends each notification
 // the database announces on the "kr_push" channel to the user's web subscriptions. Delivery
 // runs after the announcing transaction committed, so a refused or rolled-back call sends
-// nothing. The outcome is written back to the notification row; a subscription that the push
-// service reports as gone (404 or 410) is deleted. Logs name notification ids and statuses
-// only: never a subscription, a payload or a key.
+// nothing. Each endpoint is checked to lie on the public internet before it is sent to (see
+// endpoints.ts). The outcome is written back to the notification row in a few fixed words,
+// never a status or an error text, so that a saved endpoint cannot be used to probe a
+// network; a subscription that the push service reports as gone (404 or 410) is deleted.
+// Logs name notification ids and counts only: never a subscription, a payload or a key.
+import http from 'node:http';
+import https from 'node:https';
+import type { LookupFunction } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { generateRequestDetails, type PushSubscription } from 'web-push';
+import { generateRequestDetails, type PushSubscription, type RequestDetails } from 'web-push';
 import type { ServerContext } from '../context';
+import { pinEndpoint, type PinnedEndpoint } from './endpoints';
 import { loadVapidKeys, type VapidKeys } from './vapid';
 
 export const PUSH_CHANNEL = 'kr_push';
@@ -41,49 +47,78 @@ export function readSubscription(token: string): PushSubscription | null {
   if (typeof endpoint !== 'string' || typeof p256dh !== 'string' || typeof auth !== 'string') {
     return null;
   }
-  if (!allowedEndpoint(endpoint)) return null;
   return { endpoint, keys: { p256dh, auth } };
 }
 
-/** Push services speak HTTPS; plain HTTP is only accepted for a receiver on this machine. */
-function allowedEndpoint(endpoint: string): boolean {
-  let url: URL;
+/**
+ * What became of one subscription: delivered; gone (not a subscription, or the push service
+ * says it ended; it is deleted); refused (its endpoint is not a public address, or does not
+ * resolve: nothing was sent); failed (sent, but not accepted, or no answer in time).
+ */
+export type Outcome = 'delivered' | 'gone' | 'refused' | 'failed';
+
+/** The encrypted, signed request for a subscription, or null when its keys are unusable. */
+function pushRequest(
+  subscription: PushSubscription,
+  payload: string,
+  vapid: VapidKeys,
+): (RequestDetails & { body: Buffer }) | null {
   try {
-    url = new URL(endpoint);
+    return generateRequestDetails(subscription, payload, {
+      vapidDetails: { subject: VAPID_SUBJECT, ...vapid },
+      TTL: TTL_SECONDS,
+    });
   } catch {
-    return false;
+    return null;
   }
-  if (url.protocol === 'https:') return true;
-  return url.protocol === 'http:' && (url.hostname === '127.0.0.1' || url.hostname === '[::1]');
 }
 
-type Outcome = 'delivered' | 'gone' | 'failed';
+/** A lookup that answers only the address already checked. */
+function pinnedLookup(pinned: PinnedEndpoint): LookupFunction {
+  return (_hostname, options, callback) => {
+    if (options.all) callback(null, [{ address: pinned.address, family: pinned.family }]);
+    else callback(null, pinned.address, pinned.family);
+  };
+}
+
+/** POSTs to the checked address; resolves to the answer's status, or null for none. */
+function post(pinned: PinnedEndpoint, request: RequestDetails & { body: Buffer }) {
+  const client = pinned.url.protocol === 'https:' ? https : http;
+  return new Promise<number | null>((resolve) => {
+    const outgoing = client.request(
+      pinned.url,
+      {
+        method: request.method,
+        headers: request.headers,
+        lookup: pinnedLookup(pinned),
+        // A connection of its own: a pooled one could have been opened for another address.
+        agent: false,
+        signal: AbortSignal.timeout(SEND_TIMEOUT_MS),
+      },
+      (response) => {
+        // Only the status matters; the body is never read.
+        resolve(response.statusCode ?? null);
+        response.destroy();
+      },
+    );
+    outgoing.on('error', () => resolve(null));
+    outgoing.end(request.body);
+  });
+}
 
 async function deliver(
   subscription: PushSubscription,
   payload: string,
   vapid: VapidKeys,
-): Promise<{ outcome: Outcome; status: number | null }> {
-  const request = generateRequestDetails(subscription, payload, {
-    vapidDetails: { subject: VAPID_SUBJECT, ...vapid },
-    TTL: TTL_SECONDS,
-  });
-  try {
-    const response = await fetch(request.endpoint, {
-      method: request.method,
-      headers: Object.fromEntries(
-        Object.entries(request.headers).map(([name, value]) => [name, String(value)]),
-      ),
-      body: new Uint8Array(request.body),
-      signal: AbortSignal.timeout(SEND_TIMEOUT_MS),
-    });
-    await response.body?.cancel();
-    if (response.ok) return { outcome: 'delivered', status: response.status };
-    const gone = response.status === 404 || response.status === 410;
-    return { outcome: gone ? 'gone' : 'failed', status: response.status };
-  } catch {
-    return { outcome: 'failed', status: null };
-  }
+  allowLoopback: boolean,
+): Promise<Outcome> {
+  const request = pushRequest(subscription, payload, vapid);
+  if (!request) return 'gone';
+  const pinned = await pinEndpoint(request.endpoint, allowLoopback);
+  if (!pinned) return 'refused';
+  const status = await post(pinned, request);
+  if (status !== null && status >= 200 && status < 300) return 'delivered';
+  return status === 404 || status === 410 ? 'gone' : 'failed';
 }
 
 async function send(app: FastifyInstance, ctx: ServerContext, vapid: VapidKeys, id: number) {
@@ -103,15 +138,15 @@ async function send(app: FastifyInstance, ctx: ServerContext, vapid: VapidKeys, 
   });
 
   let delivered = 0;
-  const failures: string[] = [];
+  const failures: Outcome[] = [];
   for (const { token } of tokens.rows) {
     const subscription = readSubscription(token);
-    const result = subscription
-      ? await deliver(subscription, payload, vapid)
-      : { outcome: 'gone' as const, status: null };
-    if (result.outcome === 'delivered') delivered += 1;
-    else failures.push(result.status === null ? 'unreachable' : `status ${result.status}`);
-    if (result.outcome === 'gone') {
+    const outcome = subscription
+      ? await deliver(subscription, payload, vapid, ctx.config.pushAllowLoopback)
+      : 'gone';
+    if (outcome === 'delivered') delivered += 1;
+    else failures.push(outcome);
+    if (outcome === 'gone') {
       await ctx.db.query('delete from public.device_tokens where user_id = $1 and token = $2', [
         notification.user_id,
         token,

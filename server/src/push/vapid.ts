@@ -26,7 +26,7 @@ export async function loadVapidKeys(dataDir: string): Promise<VapidKeys> {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
   const keys = generateVAPIDKeys();
-  await fs.mkdir(dataDir, { recursive: true });
+  await fs.mkdir(dataDir, { recursive: true, mode: 0o700 });
   await fs.writeFile(file, JSON.stringify(keys, null, 2), { mode: 0o600 });
   return { publicKey: keys.publicKey, privateKey: keys.privateKey };
 }

@@ -21,6 +21,12 @@ import {
 
 /** A socket may hold this many topics at once. */
 export const MAX_TOPICS = 100;
+/**
+ * A socket may broadcast this many times a second, after a burst of BROADCAST_BURST; each
+ * broadcast costs a membership query and a send to every member's sockets.
+ */
+export const BROADCASTS_PER_SECOND = 10;
+export const BROADCAST_BURST = 20;
 /** Longer delays overflow Node's timers; an expiry further away is re-armed when reached. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
 /** How long a closing socket may take to answer the close handshake on shutdown. */
@@ -40,6 +46,31 @@ export interface SessionHost {
 
 type Message<T extends ClientMessage['type']> = Extract<ClientMessage, { type: T }>;
 
+/** Up to `burst` at once, refilled at `perSecond`. */
+class TokenBucket {
+  private tokens: number;
+  private updatedAt = Date.now();
+
+  constructor(
+    private readonly burst: number,
+    private readonly perSecond: number,
+  ) {
+    this.tokens = burst;
+  }
+
+  take(): boolean {
+    const now = Date.now();
+    this.tokens = Math.min(
+      this.burst,
+      this.tokens + ((now - this.updatedAt) / 1000) * this.perSecond,
+    );
+    this.updatedAt = now;
+    if (this.tokens < 1) return false;
+    this.tokens -= 1;
+    return true;
+  }
+}
+
 export class Session {
   /** Joined topics by name, each with its change subscriptions (none for `sync:` topics). */
   readonly topics = new Map<string, Subscription[]>();
@@ -47,6 +78,7 @@ export class Session {
   private expiryTimer: NodeJS.Timeout | null = null;
   private readonly idleTimer: NodeJS.Timeout;
   private queue: Promise<void> = Promise.resolve();
+  private readonly broadcasts = new TokenBucket(BROADCAST_BURST, BROADCASTS_PER_SECOND);
 
   constructor(
     private readonly socket: WebSocket,
@@ -167,6 +199,12 @@ export class Session {
   private async broadcast(message: Message<'broadcast'>): Promise<void> {
     const { topic, ref } = message;
     if (!this.topics.has(topic.name)) return this.send(errorReply(ref, 'join the topic first'));
+    // Dropped before the membership query: a flood must not load the database.
+    if (!this.broadcasts.take()) {
+      return this.send(
+        errorReply(ref, `too many broadcasts: at most ${BROADCASTS_PER_SECOND} per second`),
+      );
+    }
     const relayed = await this.host.broadcast(this, topic, message.event, message.payload);
     this.send(relayed ? okReply(ref) : errorReply(ref, 'forbidden'));
   }

@@ -2,6 +2,7 @@
 // can read it itself (numbers keep their exact digits); here it is only parsed to check its
 // shape and to learn the keys it names.
 import { ApiError } from '../http/errors';
+import { checkJsonDepth } from '../http/json';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -23,6 +24,7 @@ function parse(raw: unknown): unknown {
   if (typeof raw !== 'string' || raw.trim() === '') {
     throw bodyError('Request body is empty; send JSON with the content type application/json');
   }
+  checkJsonDepth(raw);
   try {
     return JSON.parse(raw) as unknown;
   } catch {
@@ -50,4 +52,20 @@ export function keysOf(rows: JsonObject[]): string[] {
   const keys = new Set<string>();
   for (const row of rows) for (const key of Object.keys(row)) keys.add(key);
   return [...keys];
+}
+
+/**
+ * A boolean column or argument takes only the JSON booleans (or null), as Postgres's own cast
+ * from jsonb to boolean does. Read through text, which is how Postgres fills a record or an
+ * argument from JSON, "yes", "off" and 1 would pass as true and false.
+ */
+export function checkBoolean(what: string, value: unknown): void {
+  if (value === undefined || value === null || typeof value === 'boolean') return;
+  throw new ApiError(
+    400,
+    '22P02',
+    `invalid input for ${what} of type boolean: ${JSON.stringify(value)}`,
+    null,
+    'Send true or false.',
+  );
 }

@@ -8,7 +8,8 @@ import { ApiError, isDatabaseError } from '../http/errors';
 
 export interface TableInfo {
   name: string;
-  columns: Set<string>;
+  /** Each column's type, a domain's base type for a domain. */
+  columns: Map<string, string>;
   primaryKey: string[];
 }
 
@@ -64,11 +65,13 @@ export class Catalogue {
     return this.tables.has(name);
   }
 
-  /** Throws the Postgres error for a missing column, naming table and column. */
-  column(table: TableInfo, name: string): void {
-    if (!table.columns.has(name)) {
+  /** The column's type; throws the Postgres error for a missing column, naming table and column. */
+  column(table: TableInfo, name: string): string {
+    const type = table.columns.get(name);
+    if (type === undefined) {
       throw new ApiError(400, '42703', `column ${table.name}.${name} does not exist`);
     }
+    return type;
   }
 
   /** The overloads of a function that `role` may execute; the others do not exist for it. */
@@ -81,7 +84,7 @@ export class Catalogue {
 const STALE_CODES = new Set(['42703', '42P01', '42883', 'PGRST200', 'PGRST202']);
 
 interface RawCatalogue {
-  tables: { name: string; columns: string[]; primary_key: string[] }[];
+  tables: { name: string; columns: { name: string; type: string }[]; primary_key: string[] }[];
   foreign_keys: {
     name: string;
     table: string;
@@ -119,8 +122,12 @@ select json_build_object(
     select coalesce(json_agg(json_build_object(
       'name', r.relname,
       'columns', (
-        select coalesce(json_agg(a.attname order by a.attnum), '[]')
+        select coalesce(json_agg(json_build_object(
+          'name', a.attname,
+          'type', pg_catalog.format_type(coalesce(nullif(t.typbasetype, 0), a.atttypid), null)
+        ) order by a.attnum), '[]')
         from pg_catalog.pg_attribute a
+        join pg_catalog.pg_type t on t.oid = a.atttypid
         where a.attrelid = r.oid and a.attnum > 0 and not a.attisdropped
       ),
       'primary_key', (
@@ -191,7 +198,7 @@ async function loadCatalogue(db: Database): Promise<Catalogue> {
   const raw = JSON.parse(rows[0]!.catalogue) as RawCatalogue;
   const tables = raw.tables.map((table) => ({
     name: table.name,
-    columns: new Set(table.columns),
+    columns: new Map(table.columns.map((column) => [column.name, column.type])),
     primaryKey: table.primary_key,
   }));
   const foreignKeys = raw.foreign_keys.map((fk) => ({

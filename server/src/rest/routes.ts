@@ -69,15 +69,19 @@ async function run(
     if (singular) throw notOneRow(0);
     return null;
   }
-  return ctx.db.asRole(role, async (tx) => {
-    const result = await tx.query<{ n: number; body: string | null }>(
-      statement.sql,
-      statement.params,
-    );
-    const count = statement.answersBody ? Number(result.rows[0]!.n) : result.rowCount;
-    if (singular && count !== 1) throw notOneRow(count);
-    return statement.answersBody ? (result.rows[0]!.body ?? 'null') : null;
-  });
+  return ctx.db.asRole(
+    role,
+    async (tx) => {
+      const result = await tx.query<{ n: number; body: string | null }>(
+        statement.sql,
+        statement.params,
+      );
+      const count = statement.answersBody ? Number(result.rows[0]!.n) : result.rowCount;
+      if (singular && count !== 1) throw notOneRow(count);
+      return statement.answersBody ? (result.rows[0]!.body ?? 'null') : null;
+    },
+    { statementTimeoutMs: ctx.config.statementTimeoutMs },
+  );
 }
 
 function tableStatement(

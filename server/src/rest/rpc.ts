@@ -4,7 +4,7 @@
 // parameter; each argument is read out of it in SQL and cast to its declared type.
 import type { RequestRole } from '../db/database';
 import { ApiError } from '../http/errors';
-import type { JsonBody, JsonObject } from './body';
+import { checkBoolean, type JsonBody, type JsonObject } from './body';
 import type { Catalogue, FunctionArgument, FunctionInfo } from './catalogue';
 import { ident, Params, type Statement } from './sqlText';
 
@@ -68,6 +68,9 @@ export function rpcStatement(
 ): Statement {
   const keys = Object.keys(body.value);
   const fn = chooseFunction(catalogue, name, keys, role);
+  for (const arg of fn.args) {
+    if (arg.type === 'boolean') checkBoolean(`argument ${arg.name}`, body.value[arg.name]);
+  }
   const params = new Params();
   // The body is bound only when an argument reads from it: an unused parameter is an error.
   const json = keys.length > 0 ? `${params.add(body.text)}::json` : '';

@@ -1,7 +1,16 @@
 // Parses the `select` parameter: `*`, columns with an optional `alias:`, and embedded related
-// rows `alias:table!hint!inner(...)`, nested to any depth. Names are only parsed here; the SQL
+// rows `alias:table!hint!inner(...)`, nested up to a limit. Names are only parsed here; the SQL
 // builder checks them against the catalogue.
 import { ApiError } from '../http/errors';
+
+/**
+ * Each embed is a lateral subquery, and planning them grows much faster than their number, so
+ * both limits are checked while parsing, before the catalogue or the database is asked.
+ */
+export const MAX_EMBED_DEPTH = 6;
+export const MAX_EMBEDS = 20;
+/** Postgres's own limit on a name; it would cut a longer alias short without an error. */
+export const MAX_NAME_BYTES = 63;
 
 export type SelectItem =
   | { kind: 'star' }
@@ -21,6 +30,8 @@ export function grammarError(message: string, details: string | null = null): Ap
 
 class Cursor {
   position = 0;
+  depth = 0;
+  embeds = 0;
 
   constructor(readonly text: string) {}
 
@@ -37,10 +48,11 @@ class Cursor {
       this.position < this.text.length
         ? `"${this.text[this.position]}" at position ${this.position + 1}`
         : 'the end';
-    throw grammarError(
-      `failed to parse select parameter (${this.text})`,
-      `expected ${expected} but found ${found}`,
-    );
+    this.refuse(`expected ${expected} but found ${found}`);
+  }
+
+  refuse(details: string): never {
+    throw grammarError(`failed to parse select parameter (${this.text})`, details);
   }
 }
 
@@ -48,6 +60,16 @@ const NAME_CHAR = /[A-Za-z0-9_$]/;
 
 /** A bare name, or a double-quoted one with `""` for a quote inside. */
 function readName(cursor: Cursor): string {
+  const name = readNameText(cursor);
+  // SQL text cannot carry NUL: the database would refuse the whole statement as malformed.
+  if (name.includes('\0')) cursor.refuse('a name cannot contain a NUL character');
+  if (Buffer.byteLength(name) > MAX_NAME_BYTES) {
+    cursor.refuse(`a name is at most ${MAX_NAME_BYTES} bytes long`);
+  }
+  return name;
+}
+
+function readNameText(cursor: Cursor): string {
   cursor.skipSpaces();
   if (cursor.peek() === '"') {
     let name = '';
@@ -102,10 +124,17 @@ function readItem(cursor: Cursor): SelectItem {
     cursor.skipSpaces();
   }
   if (cursor.peek() === '(') {
+    cursor.embeds += 1;
+    cursor.depth += 1;
+    if (cursor.embeds > MAX_EMBEDS) cursor.refuse(`a select embeds at most ${MAX_EMBEDS} tables`);
+    if (cursor.depth > MAX_EMBED_DEPTH) {
+      cursor.refuse(`embedded tables nest at most ${MAX_EMBED_DEPTH} deep`);
+    }
     cursor.position += 1;
     const items = readList(cursor);
     if (cursor.peek() !== ')') cursor.fail('"," or ")"');
     cursor.position += 1;
+    cursor.depth -= 1;
     return { kind: 'embed', name, alias, hint, inner, items };
   }
   if (marked) cursor.fail('"(" after a relationship hint');

@@ -6,7 +6,8 @@ import { emptyScope, type Filter, type RequestQuery, type Scope } from './filter
 import { grammarError, type SelectItem } from './selectParser';
 import { ident, Params, tableRef, type Statement } from './sqlText';
 import { ApiError } from '../http/errors';
-import type { JsonBody, JsonObject } from './body';
+import { checkJsonDepth } from '../http/json';
+import { checkBoolean, type JsonBody, type JsonObject } from './body';
 
 interface Embed {
   key: string;
@@ -78,6 +79,29 @@ function relationship(
   return candidates[0]!;
 }
 
+/** Postgres reads a filter on a JSON column as JSON, so it is held to the bodies' depth. */
+function checkFilterValue(type: string, { condition }: Filter): void {
+  if (type !== 'json' && type !== 'jsonb') return;
+  if (condition.op === 'in') condition.values.forEach(checkJsonDepth);
+  // like and ilike compare the column's text; is takes only keywords.
+  else if (condition.op !== 'is' && condition.op !== 'like' && condition.op !== 'ilike') {
+    checkJsonDepth(condition.value);
+  }
+}
+
+/** Checks that the body's columns exist and that its boolean columns get JSON booleans. */
+function checkBooleans(
+  catalogue: Catalogue,
+  table: TableInfo,
+  rows: JsonObject[],
+  columns: string[],
+) {
+  for (const column of columns) {
+    if (catalogue.column(table, column) !== 'boolean') continue;
+    for (const row of rows) checkBoolean(`column ${table.name}.${column}`, row[column]);
+  }
+}
+
 function resolveNode(
   catalogue: Catalogue,
   table: TableInfo,
@@ -90,7 +114,9 @@ function resolveNode(
   const key = path.join('.');
   used.add(key);
   const scope = query.scopes.get(key) ?? emptyScope();
-  for (const filter of scope.filters) catalogue.column(table, filter.column);
+  for (const filter of scope.filters) {
+    checkFilterValue(catalogue.column(table, filter.column), filter);
+  }
   for (const term of scope.order) catalogue.column(table, term.column);
 
   const alias = aliases.next('t');
@@ -302,7 +328,7 @@ export function insertStatement(
     );
   }
   return changeStatement(catalogue, tableName, query, options, (table, alias, params) => {
-    for (const column of columns) catalogue.column(table, column);
+    checkBooleans(catalogue, table, body.value, columns);
     if (body.value.length === 0) return null;
     const list = columns.map(ident).join(', ');
     const source = `from json_populate_recordset(null::${tableRef(table.name)}, ${params.add(body.text)}::json)`;
@@ -339,7 +365,7 @@ export function updateStatement(
 ): Statement | null {
   const columns = Object.keys(body.value);
   return changeStatement(catalogue, tableName, query, options, (table, alias, params) => {
-    for (const column of columns) catalogue.column(table, column);
+    checkBooleans(catalogue, table, [body.value], columns);
     if (columns.length === 0) return null;
     const source = `json_populate_record(null::${tableRef(table.name)}, ${params.add(body.text)}::json)`;
     const sets = columns.map((column) => `${ident(column)} = _p.${ident(column)}`).join(', ');

@@ -21,6 +21,10 @@ const BUCKETS: ReadonlyMap<string, Bucket> = new Map(
   ].map((bucket) => [bucket.name, bucket]),
 );
 
+export function allBuckets(): Bucket[] {
+  return [...BUCKETS.values()];
+}
+
 export function bucketNamed(name: string): Bucket {
   const bucket = BUCKETS.get(name);
   if (!bucket) throw new ApiError(404, 'not_found', 'Bucket not found');

@@ -1,6 +1,7 @@
 // The bytes of objects on disk. An upload is first written to a temporary file in its bucket
 // folder (same file system, so the final rename is atomic) and only moved into place once its
-// row is written; removing an object also drops the folders it leaves empty.
+// row is written; removing an object also drops the folders it leaves empty. Folders and files
+// are the server user's alone.
 import { randomUUID } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
@@ -10,13 +11,15 @@ function errnoCode(error: unknown): string | undefined {
   return (error as NodeJS.ErrnoException | null)?.code;
 }
 
+/** The name every staged upload starts with; the leading "." keeps it out of any object path. */
+export const STAGED_PREFIX = '.upload-';
+
 /** Writes the bytes under a fresh temporary name inside `dir`; resolves to that file. */
 export async function stageFile(dir: string, bytes: Buffer): Promise<string> {
-  await fs.mkdir(dir, { recursive: true });
-  // The leading "." keeps the name out of reach of any object path.
-  const temp = path.join(dir, `.upload-${randomUUID()}`);
+  await fs.mkdir(dir, { recursive: true, mode: 0o700 });
+  const temp = path.join(dir, `${STAGED_PREFIX}${randomUUID()}`);
   try {
-    await fs.writeFile(temp, bytes, { flag: 'wx' });
+    await fs.writeFile(temp, bytes, { flag: 'wx', mode: 0o600 });
   } catch (error) {
     await discardFile(temp);
     throw error;
@@ -27,7 +30,7 @@ export async function stageFile(dir: string, bytes: Buffer): Promise<string> {
 /** Moves a staged file to its object's place, replacing an older version atomically. */
 export async function placeFile(temp: string, file: string): Promise<void> {
   try {
-    await fs.mkdir(path.dirname(file), { recursive: true });
+    await fs.mkdir(path.dirname(file), { recursive: true, mode: 0o700 });
     await fs.rename(temp, file);
   } catch (error) {
     // An object "a/b" and an object "a/b/c" cannot both be files.
