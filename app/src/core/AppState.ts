@@ -221,16 +221,16 @@ export class AppState {
     return run;
   }
 
-  /** Makes the universe current, here and in the backend, then refreshes. */
+  /**
+   * Makes the universe current in the backend, then here, then refreshes. A refusal of the
+   * backend reaches the caller with nothing changed: the app would otherwise show the switch
+   * until the next refresh silently undid it.
+   */
   async selectUniverse(universe: Universe): Promise<void> {
+    await this.api.universes.setCurrentPair(universe.id);
     if (universe.id !== this.current?.id) this.analytics.universeSwitch(universe.mode);
     this.current = universe;
     await this.preferences.set(prefs.universe, universe.id);
-    try {
-      await this.api.universes.setCurrentPair(universe.id);
-    } catch {
-      // The refresh then follows whichever universe the backend still prefers.
-    }
     await this.refresh();
   }
 

@@ -211,17 +211,22 @@ describe('the current universe', () => {
     ]);
   });
 
-  it('is undone by the refresh when the backend refuses the selection', async () => {
-    const { state, api, ids } = await threeUniverses();
+  it('reports a selection that the backend refuses, and changes nothing', async () => {
+    const { state, api, ids, preferences, analytics } = await threeUniverses();
     await api.universes.setCurrentPair(ids.middle);
     await state.refresh();
     const stranger = await newUser(server);
     const foreign = await newUniverse(server, { members: [stranger] });
+    const switches = analytics.events.length;
     // Someone else's universe: the backend keeps preferring the middle one.
-    await state.selectUniverse(
-      new Universe(foreign.id, 'couple', '', null, new Date(), 0, 2, 'member'),
-    );
+    await expect(
+      state.selectUniverse(
+        new Universe(foreign.id, 'couple', '', null, new Date(), 0, 2, 'member'),
+      ),
+    ).rejects.toMatchObject({ kind: 'database' });
     expect(state.current?.id).toBe(ids.middle);
+    expect(await preferences.get(prefs.universe)).toBe(ids.middle);
+    expect(analytics.events).toHaveLength(switches);
   });
 });
 
