@@ -19,6 +19,7 @@ import {
 
 export type EyeLook =
   | 'open'
+  | 'soft'
   | 'closed'
   | 'happy'
   | 'heart'
@@ -76,6 +77,15 @@ export function eye(sheet: Sheet, rect: Rect, look: EyeLook): string {
       );
     case 'focused':
       return openEye(sheet, rect, 0.82);
+    case 'soft': {
+      // Open, with the lower lid lifted in a gentle arch, as when the cheeks smile: at ease, awake.
+      const lid = b - h * 0.3;
+      const clip = sheet.clip(
+        `soft-${l}-${t}`,
+        `<path d="M${l} ${t} L${r} ${t} L${r} ${f(lid + h * 0.12)} Q${f(cx)} ${f(lid - h * 0.16)} ${l} ${f(lid + h * 0.12)} Z"/>`,
+      );
+      return `<g clip-path="${clip}">${openEye(sheet, rect)}</g>`;
+    }
     case 'closed':
       // A relaxed lid: a soft downward curve with one lash at the outer corner.
       return `<path d="M${f(l + 5)} ${f(cy - 1)} Q${f(cx)} ${f(cy + h * 0.32)} ${f(r - 5)} ${f(cy - 1)}" ${pen(INK, 6)}/>`;

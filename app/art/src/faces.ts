@@ -14,13 +14,18 @@ const heart = (x: number, y: number, r: number, fill = HEART) =>
   `<ellipse cx="${x - r * 0.45}" cy="${y - r * 0.35}" rx="${r * 0.2}" ry="${r * 0.13}" fill="${WHITE}" opacity="0.8"/>`;
 const drop = (x: number, y: number, s: number) =>
   `<path d="M${x} ${y} Q${x + 11 * s} ${y + 16 * s} ${x} ${y + 24 * s} Q${x - 11 * s} ${y + 16 * s} ${x} ${y} Z" fill="${TEAR}" stroke="${INK}" stroke-width="3"/>`;
-const zee = (x: number, y: number, s: number) =>
-  `<path d="M${x - 9 * s} ${y - 9 * s} L${x + 9 * s} ${y - 9 * s} L${x - 9 * s} ${y + 9 * s} L${x + 9 * s} ${y + 9 * s}" ${pen('#5E58A8', 5 * s)}/>`;
+/** A sleeper's "z", bold and haloed in white so it still reads at icon size. */
+const zee = (x: number, y: number, s: number) => {
+  const d = `M${x - 9 * s} ${y - 9 * s} L${x + 9 * s} ${y - 9 * s} L${x - 9 * s} ${y + 9 * s} L${x + 9 * s} ${y + 9 * s}`;
+  return `<path d="${d}" ${pen(WHITE, 10 * s)}/><path d="${d}" ${pen('#5E58A8', 5 * s)}/>`;
+};
 
 interface MoodFace {
   readonly expression: Expression;
   /** The sign of the mood, drawn over the head in the head's own frame. */
   readonly sign: string;
+  /** How the head sits, as an SVG transform in its own frame: upright when absent. */
+  readonly pose?: string;
 }
 
 /** Momo's mood pictures, by mood id. */
@@ -34,7 +39,7 @@ const MOODS: Readonly<Record<string, MoodFace>> = {
     sign: heart(396, 58, 20) + heart(164, 56, 12, '#FF9DB5'),
   },
   calm: {
-    expression: { eyes: 'closed', mouth: 'smile', blush: 0.5 },
+    expression: { eyes: 'soft', mouth: 'smile', blush: 0.5 },
     sign:
       `<path d="M380 74 C382 48 404 34 426 36 C426 62 404 78 380 74 Z" fill="#8FD3A8" stroke="${INK}" stroke-width="3.5" stroke-linejoin="round"/>` +
       `<path d="M384 70 Q402 58 418 42" ${pen(INK, 2.5)}/>`,
@@ -55,7 +60,9 @@ const MOODS: Readonly<Record<string, MoodFace>> = {
   },
   sleepy: {
     expression: { eyes: 'closed', mouth: 'o', blush: 0.5 },
-    sign: zee(384, 70, 1) + zee(410, 38, 0.7),
+    sign: zee(396, 84, 1.7) + zee(404, 36, 1.1),
+    // Nodding off: leaning to one side and a little smaller, to leave the corner to the "z"s.
+    pose: 'translate(262 186) rotate(-10) scale(0.9) translate(-276 -164)',
   },
   busy: {
     expression: { eyes: 'focused', mouth: 'flat', brows: 'determined', blush: 0.3 },
@@ -83,17 +90,19 @@ const MOODS: Readonly<Record<string, MoodFace>> = {
 
 export const MOOD_IDS = Object.keys(MOODS);
 
-function headPicture(id: CompanionId, expression: Expression, sign = ''): string {
+function headPicture(id: CompanionId, expression: Expression, sign = '', pose?: string): string {
   const art = COMPANION_ART[id];
   const sheet = new Sheet(`${id}-face`);
   const [x, y, side] = art.faceView;
-  return sheet.doc(SIDE, SIDE, [x, y, side, side], art.head(sheet, expression) + sign);
+  const head = art.head(sheet, expression);
+  const posed = pose ? `<g transform="${pose}">${head}</g>` : head;
+  return sheet.doc(SIDE, SIDE, [x, y, side, side], posed + sign);
 }
 
 /** "assets/moods/<mood>.webp": Momo in that mood. */
 export function moodPicture(mood: string): string | null {
   const face = MOODS[mood];
-  return face ? headPicture('momo', face.expression, face.sign) : null;
+  return face ? headPicture('momo', face.expression, face.sign, face.pose) : null;
 }
 
 const FACES: Readonly<Record<string, Expression>> = {

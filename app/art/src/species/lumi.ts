@@ -25,6 +25,10 @@ const RIG = RIG_LAYOUTS.lumi;
 const LIGHT: Light = { x: 200, y: 90, r: 440 };
 const AXIS = 257;
 const HEAD = `cx="260" cy="150" rx="112" ry="96"`;
+/** The body rises behind the head, so the head sits on it with no gap at the neck. */
+const BODY =
+  'M260 212 C326 212 364 296 364 376 C364 430 318 464 260 464 ' +
+  'C202 464 156 430 156 376 C156 296 194 212 260 212 Z';
 
 /** The left ear, hanging from the top of the head; `drop` shortens it for head-only pictures. */
 function earPaths(drop: number): [string, string] {
@@ -84,7 +88,7 @@ function figure(
     `<ellipse cx="${x + (x < 260 ? -8 : 8)}" cy="447" rx="12" ry="6" fill="${c.inner}" opacity="0.8"/>`;
   return (
     `<circle cx="352" cy="428" r="26" fill="${c.belly}" ${stroke(c.line)}/>` +
-    `<ellipse cx="260" cy="368" rx="98" ry="96" fill="${fur}" ${stroke(c.line)}/>` +
+    `<path d="${BODY}" fill="${fur}" ${stroke(c.line)}/>` +
     `<ellipse cx="260" cy="390" rx="60" ry="58" fill="${c.belly}" opacity="0.9"/>` +
     foot(210) +
     foot(310) +

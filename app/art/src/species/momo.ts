@@ -33,6 +33,10 @@ const EAR_LEFT = 'M150 118 C140 76 156 40 192 36 C222 34 240 58 242 84 C214 88 1
 const EAR_LEFT_INNER =
   'M166 104 C162 76 174 56 196 54 C214 54 224 68 226 82 C204 86 184 94 166 104 Z';
 const TUFT_LEFT = 'M172 200 C164 212 156 222 150 232 C164 234 178 230 190 222 Z';
+/** The body rises behind the head to its shoulders, so head, neck and arms all meet on it. */
+const BODY =
+  'M272 204 C340 204 384 290 384 372 C384 428 336 462 272 462 ' +
+  'C208 462 160 428 160 372 C160 290 204 204 272 204 Z';
 
 function tail(sheet: Sheet, c: MomoColors): string {
   const d =
@@ -104,12 +108,12 @@ function figure(sheet: Sheet, { pose, face, colors = COLORS }: FigureOptions<Mom
     `<ellipse cx="${x}" cy="446" rx="16" ry="6" fill="${c.cream}" opacity="0.35"/>`;
   return (
     tail(sheet, c) +
-    `<ellipse cx="272" cy="368" rx="104" ry="94" fill="${fur}" ${stroke(c.line)}/>` +
+    `<path d="${BODY}" fill="${fur}" ${stroke(c.line)}/>` +
     `<ellipse cx="274" cy="392" rx="62" ry="54" fill="${c.cream}" opacity="0.92"/>` +
     foot(228) +
     foot(318) +
-    arm(sheet, c, [176, 246], [112, 212], raise) +
-    arm(sheet, c, [352, 246], [404, 212], -raise) +
+    arm(sheet, c, [186, 250], [112, 212], raise) +
+    arm(sheet, c, [358, 250], [404, 212], -raise) +
     head(sheet, face, c)
   );
 }
