@@ -154,6 +154,35 @@ CREATE TABLE private.beta_testers (
 );
 ALTER TABLE private.beta_testers ENABLE ROW LEVEL SECURITY;
 
+CREATE TABLE private.blocks (
+  blocker uuid NOT NULL,
+  blocked uuid NOT NULL,
+  created_at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT blocks_pkey PRIMARY KEY (blocker, blocked),
+  CONSTRAINT blocks_blocked_fkey FOREIGN KEY (blocked) REFERENCES auth.users(id) ON DELETE CASCADE,
+  CONSTRAINT blocks_blocker_fkey FOREIGN KEY (blocker) REFERENCES auth.users(id) ON DELETE CASCADE,
+  CONSTRAINT blocks_check CHECK ((blocker <> blocked))
+);
+CREATE INDEX blocks_blocked_idx ON private.blocks USING btree (blocked);
+ALTER TABLE private.blocks ENABLE ROW LEVEL SECURITY;
+
+CREATE TABLE private.concern_reports (
+  id bigint GENERATED ALWAYS AS IDENTITY NOT NULL,
+  reporter uuid NOT NULL,
+  pair_id uuid,
+  reported uuid[] NOT NULL,
+  reason text NOT NULL,
+  details text DEFAULT ''::text NOT NULL,
+  created_at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT concern_reports_pkey PRIMARY KEY (id),
+  CONSTRAINT concern_reports_details_check CHECK ((char_length(details) <= 1000)),
+  CONSTRAINT concern_reports_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE SET NULL,
+  CONSTRAINT concern_reports_reason_check CHECK ((reason = ANY (ARRAY['harassment'::text, 'inappropriate_content'::text, 'threat_or_self_harm'::text, 'underage'::text, 'spam'::text, 'other'::text]))),
+  CONSTRAINT concern_reports_reporter_fkey FOREIGN KEY (reporter) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+CREATE INDEX concern_reports_reporter_idx ON private.concern_reports USING btree (reporter);
+ALTER TABLE private.concern_reports ENABLE ROW LEVEL SECURITY;
+
 CREATE TABLE private.current_pairs (
   user_id uuid NOT NULL,
   pair_id uuid NOT NULL,
@@ -410,6 +439,27 @@ AS $function$
 $function$;
 GRANT EXECUTE ON FUNCTION private.is_member(p_pair uuid) TO authenticated;
 
+CREATE OR REPLACE FUNCTION private.issue_invite(p_pair uuid, p_creator uuid, p_role text)
+ RETURNS text
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+declare
+  code text;
+begin
+  loop
+    code := private.new_invite_code();
+    begin
+      insert into public.pair_invites (code, pair_id, created_by, role, expires_at)
+      values (code, p_pair, p_creator, p_role, now() + interval '48 hours');
+      return code;
+    exception when unique_violation then
+      -- The code is taken: draw another.
+    end;
+  end loop;
+end
+$function$;
+
 CREATE OR REPLACE FUNCTION private.known_zone(p_zone text)
  RETURNS text
  LANGUAGE plpgsql
@@ -451,6 +501,27 @@ CREATE OR REPLACE FUNCTION private.level_start(p_level integer)
  IMMUTABLE
  SET search_path TO ''
 AS $function$ select 40::bigint * p_level * (p_level - 1) $function$;
+
+CREATE OR REPLACE FUNCTION private.lock_family_as_guardian(p_pair uuid)
+ RETURNS uuid
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+declare
+  uid uuid := private.require_user();
+begin
+  perform private.require_member(p_pair);
+  perform from public.pairs p where p.id = p_pair for update;
+  if not exists (
+    select from public.pair_members m
+    join public.pairs p on p.id = m.pair_id and p.mode = 'family'
+    where m.pair_id = p_pair and m.user_id = uid and m.status = 'active' and m.role = 'guardian'
+  ) then
+    raise exception 'only guardians can change who is in the family' using errcode = 'P0001';
+  end if;
+  return uid;
+end
+$function$;
 
 CREATE OR REPLACE FUNCTION private.make_notification_prefs()
  RETURNS trigger
@@ -531,6 +602,32 @@ AS $function$
   from (select auth.uid() as id) me
   left join public.profiles p on p.id = me.id
   left join private.day_marks m on m.user_id = me.id
+$function$;
+
+CREATE OR REPLACE FUNCTION private.new_invite_code()
+ RETURNS text
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+declare
+  alphabet constant text := 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+  code text := '';
+  bytes bytea;
+  b integer;
+begin
+  while char_length(code) < 8 loop
+    bytes := uuid_send(gen_random_uuid());
+    for i in 0..15 loop
+      -- Bytes 6 and 8 carry the UUID's version and variant bits.
+      continue when i in (6, 8);
+      b := get_byte(bytes, i);
+      continue when b >= 252;
+      code := code || substr(alphabet, b % 36 + 1, 1);
+      exit when char_length(code) = 8;
+    end loop;
+  end loop;
+  return code;
+end
 $function$;
 
 CREATE OR REPLACE FUNCTION private.notify_change()
@@ -616,6 +713,26 @@ begin
 end
 $function$;
 
+CREATE OR REPLACE FUNCTION private.refuse_blocked_member()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  if exists (
+    select from public.pair_members m
+    join private.blocks b
+      on (b.blocker = m.user_id and b.blocked = new.user_id)
+      or (b.blocker = new.user_id and b.blocked = m.user_id)
+    where m.pair_id = new.pair_id and m.user_id <> new.user_id
+  ) then
+    raise exception 'this invite code is invalid' using errcode = 'P0001';
+  end if;
+  return new;
+end
+$function$;
+
 CREATE OR REPLACE FUNCTION private.require_member(p_pair uuid)
  RETURNS void
  LANGUAGE plpgsql
@@ -625,6 +742,19 @@ AS $function$
 begin
   if p_pair is null or not private.is_member(p_pair) then
     raise exception 'universe not found' using errcode = 'KR404';
+  end if;
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.require_mode_allowed(p_mode text)
+ RETURNS void
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  if p_mode = 'couple' and (select band from private.age_bands where user_id = auth.uid()) is distinct from 'adult' then
+    raise exception 'this kind of universe is not available for your age group' using errcode = 'P0001';
   end if;
 end
 $function$;
@@ -784,6 +914,17 @@ CREATE POLICY device_tokens_own ON public.device_tokens AS PERMISSIVE FOR ALL TO
 CREATE TRIGGER claim_device_token AFTER INSERT OR UPDATE ON public.device_tokens FOR EACH ROW EXECUTE FUNCTION private.claim_device_token();
 GRANT SELECT, INSERT, UPDATE, DELETE ON TABLE public.device_tokens TO authenticated;
 
+CREATE TABLE public.feature_flags (
+  key text NOT NULL,
+  enabled boolean DEFAULT false NOT NULL,
+  CONSTRAINT feature_flags_pkey PRIMARY KEY (key),
+  CONSTRAINT feature_flags_key_check CHECK ((key ~ '^[a-z0-9_]{1,64}$'::text))
+);
+ALTER TABLE public.feature_flags ENABLE ROW LEVEL SECURITY;
+CREATE POLICY feature_flags_read ON public.feature_flags AS PERMISSIVE FOR SELECT TO authenticated
+  USING (true);
+GRANT SELECT ON TABLE public.feature_flags TO authenticated;
+
 CREATE TABLE public.game_scores (
   id bigint GENERATED ALWAYS AS IDENTITY NOT NULL,
   pair_id uuid NOT NULL,
@@ -901,6 +1042,27 @@ CREATE POLICY notifications_own_read ON public.notifications AS PERMISSIVE FOR S
 CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.notifications FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
 GRANT SELECT ON TABLE public.notifications TO authenticated;
 
+CREATE TABLE public.pair_invites (
+  code text NOT NULL,
+  pair_id uuid NOT NULL,
+  created_by uuid NOT NULL,
+  role text DEFAULT 'member'::text NOT NULL,
+  created_at timestamp with time zone DEFAULT now() NOT NULL,
+  expires_at timestamp with time zone NOT NULL,
+  used_at timestamp with time zone,
+  used_by uuid,
+  CONSTRAINT pair_invites_pkey PRIMARY KEY (code),
+  CONSTRAINT pair_invites_code_check CHECK ((code ~ '^[A-Z0-9]{8}$'::text)),
+  CONSTRAINT pair_invites_created_by_fkey FOREIGN KEY (created_by) REFERENCES auth.users(id) ON DELETE CASCADE,
+  CONSTRAINT pair_invites_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,
+  CONSTRAINT pair_invites_role_check CHECK ((role = ANY (ARRAY['member'::text, 'guardian'::text, 'child'::text]))),
+  CONSTRAINT pair_invites_used_by_fkey FOREIGN KEY (used_by) REFERENCES auth.users(id) ON DELETE SET NULL
+);
+CREATE INDEX pair_invites_created_by_idx ON public.pair_invites USING btree (created_by);
+CREATE INDEX pair_invites_pair_idx ON public.pair_invites USING btree (pair_id);
+CREATE INDEX pair_invites_used_by_idx ON public.pair_invites USING btree (used_by);
+ALTER TABLE public.pair_invites ENABLE ROW LEVEL SECURITY;
+
 CREATE TABLE public.pair_members (
   pair_id uuid NOT NULL,
   user_id uuid NOT NULL,
@@ -919,6 +1081,7 @@ ALTER TABLE public.pair_members ENABLE ROW LEVEL SECURITY;
 CREATE POLICY pair_members_read ON public.pair_members AS PERMISSIVE FOR SELECT TO authenticated
   USING (private.is_member(pair_id));
 CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.pair_members FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
+CREATE TRIGGER refuse_blocked_member BEFORE INSERT ON public.pair_members FOR EACH ROW EXECUTE FUNCTION private.refuse_blocked_member();
 GRANT SELECT ON TABLE public.pair_members TO authenticated;
 
 CREATE TABLE public.pair_progress (
@@ -965,6 +1128,7 @@ CREATE TABLE public.pairs (
   max_members integer DEFAULT 2 NOT NULL,
   room_theme jsonb,
   created_at timestamp with time zone DEFAULT now() NOT NULL,
+  cover_path text,
   CONSTRAINT pairs_pkey PRIMARY KEY (id),
   CONSTRAINT pairs_mode_check CHECK ((mode = ANY (ARRAY['couple'::text, 'best_friends'::text, 'students'::text, 'siblings'::text, 'family'::text]))),
   CONSTRAINT pairs_status_check CHECK ((status = ANY (ARRAY['active'::text, 'pending'::text, 'closed'::text])))
@@ -1007,6 +1171,59 @@ CREATE POLICY profiles_update_own ON public.profiles AS PERMISSIVE FOR UPDATE TO
 CREATE TRIGGER mark_zone_change AFTER UPDATE OF tz ON public.profiles FOR EACH ROW WHEN ((old.tz IS DISTINCT FROM new.tz)) EXECUTE FUNCTION private.mark_zone_change();
 GRANT SELECT ON TABLE public.profiles TO authenticated;
 GRANT UPDATE (display_name, "character", locale, locale_manual, tz, avatar_kind, avatar_path, avatar_frame) ON TABLE public.profiles TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.accept_invite(p_code text)
+ RETURNS uuid
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  uid uuid := private.require_user();
+  universe_id uuid;
+  universe public.pairs;
+  invite public.pair_invites;
+  seats_taken integer;
+begin
+  if p_code is null or p_code !~ '^[A-Z0-9]{8}$' then
+    return null;
+  end if;
+  select i.pair_id into universe_id from public.pair_invites i where i.code = p_code;
+  if not found then
+    return null;
+  end if;
+  -- Every join of one universe waits here for the one before, so that the seats are counted
+  -- after it: two people racing for the last seat cannot both get in.
+  select * into universe from public.pairs p where p.id = universe_id for update;
+  select * into invite from public.pair_invites i where i.code = p_code for update;
+
+  if universe.status <> 'active' or invite.created_by = uid then
+    return null;
+  end if;
+  if exists (select from public.pair_members m where m.pair_id = universe.id and m.user_id = uid) then
+    return universe.id;
+  end if;
+  if invite.used_at is not null or invite.expires_at <= now() then
+    return null;
+  end if;
+  perform private.require_mode_allowed(universe.mode);
+  select count(*) into seats_taken from public.pair_members m where m.pair_id = universe.id;
+  if seats_taken >= universe.max_members then
+    raise exception 'this universe is full, so the invite code is invalid' using errcode = 'P0001';
+  end if;
+
+  if universe.mode = 'family' then
+    insert into public.pair_members (pair_id, user_id, role, status)
+    values (universe.id, uid, invite.role, 'pending');
+  else
+    insert into public.pair_members (pair_id, user_id, role, status)
+    values (universe.id, uid, 'member', 'active');
+  end if;
+  update public.pair_invites i set used_at = now(), used_by = uid where i.code = p_code;
+  return universe.id;
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.accept_invite(p_code text) TO authenticated;
 
 CREATE OR REPLACE FUNCTION public.activity_feed(p_pair uuid, p_period text, p_member uuid, p_kind text, p_before bigint, p_limit integer)
  RETURNS jsonb
@@ -1093,6 +1310,58 @@ end
 $function$;
 GRANT EXECUTE ON FUNCTION public.activity_stats(p_pair uuid, p_period text) TO authenticated;
 
+CREATE OR REPLACE FUNCTION public.approve_member(p_pair uuid, p_user uuid, p_approve boolean)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  perform private.lock_family_as_guardian(p_pair);
+  if p_approve is null then
+    raise exception 'p_approve must be true or false' using errcode = '22023';
+  end if;
+  if p_approve then
+    update public.pair_members m set status = 'active'
+    where m.pair_id = p_pair and m.user_id = p_user and m.status = 'pending';
+  else
+    delete from public.pair_members m
+    where m.pair_id = p_pair and m.user_id = p_user and m.status = 'pending';
+  end if;
+  if not found then
+    raise exception 'join request not found' using errcode = 'KR404';
+  end if;
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.approve_member(p_pair uuid, p_user uuid, p_approve boolean) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.block_partner(p_pair uuid)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  uid uuid := private.require_user();
+  kind text;
+begin
+  perform private.require_member(p_pair);
+  select p.mode into kind from public.pairs p where p.id = p_pair for update;
+
+  insert into private.blocks (blocker, blocked)
+  select uid, m.user_id from public.pair_members m
+  where m.pair_id = p_pair and m.user_id <> uid and m.status = 'active'
+  on conflict (blocker, blocked) do nothing;
+  delete from public.pair_members m where m.pair_id = p_pair and m.user_id = uid;
+  delete from private.current_pairs c where c.user_id = uid and c.pair_id = p_pair;
+  update public.pairs p set status = 'closed'
+  where p.id = p_pair and p.status <> 'closed'
+    and (kind <> 'family'
+      or not exists (select from public.pair_members m where m.pair_id = p_pair and m.status = 'active'));
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.block_partner(p_pair uuid) TO authenticated;
+
 CREATE OR REPLACE FUNCTION public.checkin(p_pair uuid)
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -1169,6 +1438,55 @@ end
 $function$;
 GRANT EXECUTE ON FUNCTION public.claim_mission(p_pair uuid, p_mission text) TO authenticated;
 
+CREATE OR REPLACE FUNCTION public.create_family_invite(p_pair uuid, p_role text)
+ RETURNS text
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  uid uuid := private.lock_family_as_guardian(p_pair);
+  seats integer;
+begin
+  if p_role is null or p_role not in ('guardian', 'child') then
+    raise exception 'p_role must be guardian or child' using errcode = '22023';
+  end if;
+  select p.max_members into seats from public.pairs p where p.id = p_pair;
+  if (select count(*) from public.pair_members m where m.pair_id = p_pair) >= seats then
+    raise exception 'the family is complete: at most % members', seats using errcode = 'P0001';
+  end if;
+  return private.issue_invite(p_pair, uid, p_role);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.create_family_invite(p_pair uuid, p_role text) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.create_invite(p_mode text)
+ RETURNS text
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  uid uuid := private.require_user();
+  universe uuid;
+begin
+  if p_mode is null or p_mode not in ('couple', 'best_friends', 'students', 'siblings', 'family') then
+    raise exception 'p_mode must be couple, best_friends, students, siblings or family' using errcode = '22023';
+  end if;
+  perform private.require_mode_allowed(p_mode);
+
+  insert into public.pairs (mode, max_members, start_date)
+  values (p_mode, case when p_mode = 'family' then 6 else 2 end, private.my_today())
+  returning id into universe;
+  insert into public.pair_members (pair_id, user_id, role)
+  values (universe, uid, case when p_mode = 'family' then 'guardian' else 'member' end);
+  insert into private.current_pairs (user_id, pair_id) values (uid, universe)
+  on conflict (user_id) do update set pair_id = excluded.pair_id, set_at = now();
+  return private.issue_invite(universe, uid, 'member');
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.create_invite(p_mode text) TO authenticated;
+
 CREATE OR REPLACE FUNCTION public.daily_missions(p_pair uuid)
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -1242,6 +1560,8 @@ begin
     'pairs', (select coalesce(jsonb_agg(to_jsonb(p) order by p.created_at), '[]')
       from public.pairs p where exists (
         select from public.pair_members m where m.pair_id = p.id and m.user_id = uid and m.status = 'active')),
+    'pair_invites', (select coalesce(jsonb_agg(to_jsonb(i) order by i.created_at, i.code), '[]')
+      from public.pair_invites i where i.created_by = uid or i.used_by = uid),
     'notification_prefs', (select coalesce(jsonb_agg(to_jsonb(n)), '[]') from public.notification_prefs n where n.user_id = uid),
     'device_tokens', (select coalesce(jsonb_agg(to_jsonb(d) order by d.updated_at), '[]')
       from public.device_tokens d where d.user_id = uid),
@@ -1254,6 +1574,10 @@ begin
       from private.analytics_events e where e.user_id = uid),
     'error_reports', (select coalesce(jsonb_agg(to_jsonb(r) - 'user_id' order by r.id), '[]')
       from private.error_reports r where r.user_id = uid),
+    'concern_reports', (select coalesce(jsonb_agg(to_jsonb(r) - 'reporter' order by r.id), '[]')
+      from private.concern_reports r where r.reporter = uid),
+    'blocks', (select coalesce(jsonb_agg(to_jsonb(b) - 'blocker' order by b.created_at, b.blocked), '[]')
+      from private.blocks b where b.blocker = uid),
     'objects', (select coalesce(jsonb_agg(to_jsonb(o) order by o.bucket, o.name), '[]')
       from storage.objects o where o.owner_id = uid),
     'checkins', (select coalesce(jsonb_agg(to_jsonb(c) order by c.id), '[]') from public.checkins c where c.user_id = uid),
@@ -1280,12 +1604,14 @@ CREATE OR REPLACE FUNCTION public.family_members(p_pair uuid)
 AS $function$
 declare
   guardian boolean;
+  today date;
 begin
   if not private.is_member(p_pair) then
     raise exception 'universe not found' using errcode = 'KR404';
   end if;
   select m.role = 'guardian' into guardian
   from public.pair_members m where m.pair_id = p_pair and m.user_id = auth.uid();
+  today := private.my_today();
 
   return (
     select coalesce(jsonb_agg(jsonb_build_object(
@@ -1298,7 +1624,9 @@ begin
       'mood', null,
       'status_text', null,
       'me', m.user_id = auth.uid(),
-      'checked_in_today', false
+      'checked_in_today', exists (
+        select from public.checkins c
+        where c.pair_id = p_pair and c.user_id = m.user_id and c.day = today)
     ) order by (m.role = 'guardian') desc, m.joined_at, m.user_id), '[]'::jsonb)
     from public.pair_members m
     left join public.profiles pr on pr.id = m.user_id
@@ -1339,6 +1667,67 @@ begin
 end
 $function$;
 GRANT EXECUTE ON FUNCTION public.invite_beta_tester(p_email text) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.invite_preview(p_code text)
+ RETURNS jsonb
+ LANGUAGE sql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+  select jsonb_build_object(
+    'mine', i.created_by = me.id,
+    'already_in', exists (select from public.pair_members m where m.pair_id = i.pair_id and m.user_id = me.id),
+    'mode', p.mode,
+    'by_name', coalesce(pr.display_name, '')
+  )
+  from (select private.require_user() as id) me
+  join public.pair_invites i on i.code = p_code and i.used_at is null and i.expires_at > now()
+  join public.pairs p on p.id = i.pair_id and p.status = 'active'
+  left join public.profiles pr on pr.id = i.created_by
+$function$;
+GRANT EXECUTE ON FUNCTION public.invite_preview(p_code text) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.leave_pair(p_pair uuid)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  uid uuid := private.require_user();
+  was_active boolean;
+  kind text;
+begin
+  select m.status = 'active' into was_active
+  from public.pair_members m where m.pair_id = p_pair and m.user_id = uid;
+  if not found then
+    raise exception 'universe not found' using errcode = 'KR404';
+  end if;
+  -- A join waits for this leave, and sees the universe as the leave left it.
+  select p.mode into kind from public.pairs p where p.id = p_pair for update;
+
+  -- Only a guardian lets people in or invites them: a family that others stay in keeps one.
+  if kind = 'family' and was_active
+    and exists (select from public.pair_members m
+      where m.pair_id = p_pair and m.user_id = uid and m.role = 'guardian')
+    and exists (select from public.pair_members m
+      where m.pair_id = p_pair and m.user_id <> uid and m.status = 'active')
+    and not exists (select from public.pair_members m
+      where m.pair_id = p_pair and m.user_id <> uid and m.status = 'active' and m.role = 'guardian')
+  then
+    raise exception 'a family keeps a guardian: make another member a guardian first'
+      using errcode = 'P0001';
+  end if;
+
+  delete from public.pair_members m where m.pair_id = p_pair and m.user_id = uid;
+  delete from private.current_pairs c where c.user_id = uid and c.pair_id = p_pair;
+  update public.pairs p set status = 'closed'
+  where p.id = p_pair and p.status <> 'closed'
+    and ((kind <> 'family' and was_active)
+      or not exists (select from public.pair_members m where m.pair_id = p_pair and m.status = 'active'));
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.leave_pair(p_pair uuid) TO authenticated;
 
 CREATE OR REPLACE FUNCTION public.my_age_band()
  RETURNS text
@@ -1382,6 +1771,34 @@ AS $function$
 $function$;
 GRANT EXECUTE ON FUNCTION public.my_pending_families() TO authenticated;
 
+CREATE OR REPLACE FUNCTION public.my_universes_overview()
+ RETURNS jsonb
+ LANGUAGE sql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+  select coalesce(jsonb_agg(jsonb_build_object(
+    'id', p.id,
+    'mode', p.mode,
+    'name', p.name,
+    'members', (select count(*) from public.pair_members a where a.pair_id = p.id and a.status = 'active'),
+    'max_members', p.max_members,
+    'others', (
+      select coalesce(jsonb_agg(coalesce(pr.display_name, '') order by o.joined_at, o.user_id), '[]'::jsonb)
+      from public.pair_members o
+      left join public.profiles pr on pr.id = o.user_id
+      where o.pair_id = p.id and o.status = 'active' and o.user_id <> me.id),
+    'level', private.level_of(coalesce(g.xp, 0)),
+    'pet_name', '',
+    'pet_species', 'momo'
+  ) order by p.start_date, p.created_at, p.id), '[]'::jsonb)
+  from (select private.require_user() as id) me
+  join public.pair_members m on m.user_id = me.id and m.status = 'active'
+  join public.pairs p on p.id = m.pair_id and p.status = 'active'
+  left join public.pair_progress g on g.pair_id = p.id
+$function$;
+GRANT EXECUTE ON FUNCTION public.my_universes_overview() TO authenticated;
+
 CREATE OR REPLACE FUNCTION public.preferred_universe()
  RETURNS uuid
  LANGUAGE sql
@@ -1395,6 +1812,27 @@ AS $function$
   where c.user_id = auth.uid()
 $function$;
 GRANT EXECUTE ON FUNCTION public.preferred_universe() TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.remove_member(p_pair uuid, p_user uuid)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  uid uuid := private.lock_family_as_guardian(p_pair);
+begin
+  if p_user = uid then
+    raise exception 'guardians leave the family instead of removing themselves' using errcode = 'P0001';
+  end if;
+  delete from public.pair_members m where m.pair_id = p_pair and m.user_id = p_user;
+  if not found then
+    raise exception 'member not found' using errcode = 'KR404';
+  end if;
+  delete from private.current_pairs c where c.user_id = p_user and c.pair_id = p_pair;
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.remove_member(p_pair uuid, p_user uuid) TO authenticated;
 
 CREATE OR REPLACE FUNCTION public.repair_streak(p_pair uuid)
  RETURNS jsonb
@@ -1419,6 +1857,33 @@ begin
 end
 $function$;
 GRANT EXECUTE ON FUNCTION public.repair_streak(p_pair uuid) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.report_concern(p_pair uuid, p_reason text, p_details text)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  uid uuid := private.require_user();
+  details text := btrim(coalesce(p_details, ''), E' \t\r\n');
+begin
+  perform private.require_member(p_pair);
+  if p_reason is null or p_reason not in
+      ('harassment', 'inappropriate_content', 'threat_or_self_harm', 'underage', 'spam', 'other') then
+    raise exception 'p_reason must be harassment, inappropriate_content, threat_or_self_harm, underage, spam or other'
+      using errcode = '22023';
+  end if;
+  if char_length(details) > 1000 then
+    raise exception 'p_details must be at most 1000 characters' using errcode = '22023';
+  end if;
+  insert into private.concern_reports (reporter, pair_id, reported, reason, details)
+  select uid, p_pair, coalesce(array_agg(m.user_id order by m.joined_at, m.user_id), '{}'), p_reason, details
+  from public.pair_members m
+  where m.pair_id = p_pair and m.user_id <> uid and m.status = 'active';
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.report_concern(p_pair uuid, p_reason text, p_details text) TO authenticated;
 
 CREATE OR REPLACE FUNCTION public.report_error(p_kind text, p_message text, p_stack text, p_platform text, p_version text)
  RETURNS void
@@ -1544,6 +2009,60 @@ end
 $function$;
 GRANT EXECUTE ON FUNCTION public.set_current_pair(p_pair uuid) TO authenticated;
 
+CREATE OR REPLACE FUNCTION public.set_member_role(p_pair uuid, p_user uuid, p_role text, p_relation text)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  uid uuid := private.require_user();
+  label text := nullif(btrim(p_relation, E' \t\r\n'), '');
+  guardian boolean;
+begin
+  perform private.require_member(p_pair);
+  perform from public.pairs p where p.id = p_pair for update;
+  if not exists (
+    select from public.pair_members m
+    where m.pair_id = p_pair and m.user_id = p_user and m.status = 'active'
+  ) then
+    raise exception 'member not found' using errcode = 'KR404';
+  end if;
+  select exists (
+    select from public.pair_members m
+    join public.pairs p on p.id = m.pair_id and p.mode = 'family'
+    where m.pair_id = p_pair and m.user_id = uid and m.status = 'active' and m.role = 'guardian'
+  ) into guardian;
+
+  if p_role is not null then
+    if p_role not in ('guardian', 'child') then
+      raise exception 'p_role must be guardian or child' using errcode = '22023';
+    end if;
+    if not guardian then
+      raise exception 'only guardians can change roles' using errcode = 'P0001';
+    end if;
+    update public.pair_members m set role = p_role where m.pair_id = p_pair and m.user_id = p_user;
+    if not exists (
+      select from public.pair_members m
+      where m.pair_id = p_pair and m.status = 'active' and m.role = 'guardian'
+    ) then
+      raise exception 'a family needs at least one guardian' using errcode = 'P0001';
+    end if;
+  end if;
+
+  if p_role is null or p_relation is not null then
+    if p_user <> uid and not guardian then
+      raise exception 'only guardians can change the label of someone else' using errcode = 'P0001';
+    end if;
+    if char_length(label) > 20 then
+      raise exception 'p_relation must be at most 20 characters' using errcode = '22023';
+    end if;
+    update public.pair_members m set relation = label where m.pair_id = p_pair and m.user_id = p_user;
+  end if;
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.set_member_role(p_pair uuid, p_user uuid, p_role text, p_relation text) TO authenticated;
+
 CREATE OR REPLACE FUNCTION public.set_my_country(p_country text)
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -1602,6 +2121,46 @@ begin
 end
 $function$;
 GRANT EXECUTE ON FUNCTION public.set_my_location(p_lat double precision, p_lon double precision, p_city text, p_tz text) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.set_universe_cover(p_pair uuid, p_path text)
+ RETURNS text
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  folder text := p_pair::text || '/';
+  previous text;
+begin
+  perform private.require_user();
+  perform private.require_member(p_pair);
+  -- Two members changing the cover at once: the second replaces, and removes, the first's.
+  select p.cover_path into previous from public.pairs p where p.id = p_pair for update;
+  if p_path is not null then
+    if left(p_path, char_length(folder)) <> folder or char_length(p_path) = char_length(folder) then
+      raise exception 'p_path must be a path in the folder of the universe' using errcode = '22023';
+    end if;
+    if not exists (select from storage.objects o where o.bucket = 'universe-covers' and o.name = p_path) then
+      raise exception 'cover not found' using errcode = 'KR404';
+    end if;
+  end if;
+
+  update public.pairs p set cover_path = p_path where p.id = p_pair;
+  if previous is distinct from p_path and previous is not null then
+    with gone as (
+      delete from storage.objects o
+      where o.bucket = 'universe-covers' and o.name = previous
+      returning o.bucket, o.name
+    )
+    insert into private.storage_removals (bucket, name)
+    select bucket, name from gone
+    on conflict (bucket, name) do update set queued_at = excluded.queued_at;
+    perform pg_notify('kr_storage_removals', '');
+  end if;
+  return previous;
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.set_universe_cover(p_pair uuid, p_path text) TO authenticated;
 
 CREATE OR REPLACE FUNCTION public.touch_open()
  RETURNS void
@@ -1699,6 +2258,45 @@ end
 $function$;
 GRANT EXECUTE ON FUNCTION public.track_events(p_events jsonb) TO authenticated;
 
+CREATE OR REPLACE FUNCTION public.universe_invite(p_pair uuid)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  uid uuid := private.require_user();
+  universe public.pairs;
+  waiting boolean;
+  open_code text;
+begin
+  perform private.require_member(p_pair);
+  -- Two cards loading at once would otherwise make two codes.
+  select * into universe from public.pairs p where p.id = p_pair for update;
+  if universe.mode = 'family' then
+    waiting := universe.status = 'active'
+      and exists (select from public.pair_members m where m.pair_id = p_pair and m.user_id = uid and m.role = 'guardian')
+      and (select count(*) from public.pair_members m where m.pair_id = p_pair) < 2;
+  else
+    waiting := universe.status = 'active'
+      and (select count(*) from public.pair_members m where m.pair_id = p_pair and m.status = 'active')
+        < universe.max_members;
+  end if;
+
+  if waiting then
+    select i.code into open_code from public.pair_invites i
+    where i.pair_id = p_pair and i.role = 'member' and i.used_at is null and i.expires_at > now()
+    order by i.expires_at desc
+    limit 1;
+    if open_code is null then
+      open_code := private.issue_invite(p_pair, uid, 'member');
+    end if;
+  end if;
+  return jsonb_build_object('waiting', waiting, 'code', open_code, 'mode', universe.mode);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.universe_invite(p_pair uuid) TO authenticated;
+
 CREATE OR REPLACE FUNCTION public.universe_progress(p_pair uuid)
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -1734,6 +2332,33 @@ begin
 end
 $function$;
 GRANT EXECUTE ON FUNCTION public.universe_progress(p_pair uuid) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.update_pair(p_pair uuid, p_name text, p_start_date date, p_tz text)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  clean_name text := btrim(p_name, E' \t\r\n');
+begin
+  perform private.require_member(p_pair);
+  if clean_name is null then
+    raise exception 'p_name must be text' using errcode = '22023';
+  end if;
+  if char_length(clean_name) > 40 then
+    raise exception 'p_name must be at most 40 characters' using errcode = '22023';
+  end if;
+  if p_start_date is null then
+    raise exception 'p_start_date must be a date' using errcode = '22023';
+  end if;
+  if p_start_date > private.my_today() then
+    raise exception 'the start date cannot be in the future' using errcode = '22023';
+  end if;
+  update public.pairs set name = clean_name, start_date = p_start_date where id = p_pair;
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.update_pair(p_pair uuid, p_name text, p_start_date date, p_tz text) TO authenticated;
 
 CREATE OR REPLACE FUNCTION public.weekly_rivalry(p_pair uuid)
  RETURNS jsonb

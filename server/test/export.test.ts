@@ -84,6 +84,13 @@ async function seedEverything(user: TestUser, partner: TestUser): Promise<void> 
   });
   await db.query('insert into private.beta_testers (user_id) values ($1)', [user.id]);
   await call(user, 'POST', '/rest/v1/rpc/invite_beta_tester', { p_email: 'friend@example.test' });
+  // A code the user made, and one of the partner's that the user used.
+  await call(user, 'POST', '/rest/v1/rpc/create_invite', { p_mode: 'students' });
+  const code = await server.request('POST', '/rest/v1/rpc/create_invite', {
+    token: partner.token,
+    body: { p_mode: 'siblings' },
+  });
+  await call(user, 'POST', '/rest/v1/rpc/accept_invite', { p_code: code.body });
   const upload = await fetch(`${server.url}/storage/v1/object/avatars/${user.id}/face.png`, {
     method: 'POST',
     headers: {
@@ -117,6 +124,14 @@ async function seedEverything(user: TestUser, partner: TestUser): Promise<void> 
       [universe.id, member.id],
     );
   }
+  await call(user, 'POST', '/rest/v1/rpc/report_concern', {
+    p_pair: universe.id,
+    p_reason: 'spam',
+    p_details: 'links',
+  });
+  // Blocking leaves the universe, so it happens in one of its own.
+  const ended = await newUniverse(server, { members: [user, await newUser(server)] });
+  await call(user, 'POST', '/rest/v1/rpc/block_partner', { p_pair: ended.id });
 }
 
 describe('export_my_data', () => {

@@ -83,6 +83,12 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
   };
 }
 
+/**
+ * Connections of one test server's pool. The test files run side by side, each with a server
+ * or two on one Postgres, whose connection limit (100 by default) they must share.
+ */
+const TEST_POOL_SIZE = 4;
+
 async function freshDatabase(): Promise<{ db: Database; drop: () => Promise<void> }> {
   const adminUrl = process.env['TEST_DATABASE_URL'];
   if (!adminUrl) return { db: await EmbeddedDatabase.open(null), drop: async () => {} };
@@ -95,7 +101,7 @@ async function freshDatabase(): Promise<{ db: Database; drop: () => Promise<void
   await admin.end();
   const url = new URL(adminUrl);
   url.pathname = `/${name}`;
-  const db = await PostgresDatabase.open(url.toString());
+  const db = await PostgresDatabase.open(url.toString(), TEST_POOL_SIZE);
   return {
     db,
     drop: async () => {

@@ -61,9 +61,14 @@ async function universeA(world: World): Promise<unknown> {
       'activity_log',
       'game_scores',
       'location_sharing',
+      'pair_invites',
     ].map((table) =>
       db.query(`select * from public.${table} where pair_id = $1 order by 1`, [world.a.id]),
     ),
+    db.query('select * from private.concern_reports where pair_id = $1 order by id', [world.a.id]),
+    db.query('select * from private.blocks where blocker = $1 or blocked = $1 order by 1, 2', [
+      world.alice.id,
+    ]),
   ]);
   return {
     pairs: pairs.rows,
@@ -323,6 +328,109 @@ const cases: IsolationCase[] = [
       body: { code: 'KR404', message: 'universe not found', details: null, hint: null },
     },
   })),
+  // Invitations: codes are reached only by knowing one, and never listed.
+  ...['GET', 'PATCH', 'DELETE'].map((method): IsolationCase => ({
+    name: `pair_invites ${method.toLowerCase()}`,
+    attempt: (w) =>
+      asBob(
+        w,
+        method,
+        `/rest/v1/pair_invites?pair_id=eq.${w.a.id}`,
+        method === 'PATCH' ? { pair_id: w.b.id } : undefined,
+        returnRows,
+      ),
+    expected: { status: 403 },
+  })),
+  {
+    name: 'pair_invites insert',
+    attempt: (w) =>
+      asBob(w, 'POST', '/rest/v1/pair_invites', {
+        code: 'BOBWASIN',
+        pair_id: w.a.id,
+        created_by: w.bob.id,
+        expires_at: '2100-01-01T00:00:00Z',
+      }),
+    expected: { status: 403 },
+  },
+  ...(['accept_invite', 'invite_preview'] as const).map((procedure): IsolationCase => ({
+    name: `${procedure} with a guessed code`,
+    attempt: (w) => asBob(w, 'POST', `/rest/v1/rpc/${procedure}`, { p_code: 'AAAAAAAA' }),
+    expected: { status: 200, body: null },
+  })),
+  {
+    name: 'create_invite',
+    attempt: async (w) => {
+      const answer = await asBob(w, 'POST', '/rest/v1/rpc/create_invite', { p_mode: 'students' });
+      return { status: answer.status, body: typeof answer.body };
+    },
+    expected: { status: 200, body: 'string' },
+  },
+  {
+    name: 'my_universes_overview',
+    attempt: async (w) => {
+      const answer = await asBob(w, 'POST', '/rest/v1/rpc/my_universes_overview', {});
+      const ids = (answer.body as { id: string }[]).map((row) => row.id);
+      return { status: answer.status, body: { a: ids.includes(w.a.id), b: ids.includes(w.b.id) } };
+    },
+    expected: { status: 200, body: { a: false, b: true } },
+  },
+  ...(
+    [
+      ['universe_invite', {}],
+      ['update_pair', { p_name: 'taken', p_start_date: '2024-01-01', p_tz: null }],
+      ['leave_pair', {}],
+    ] as const
+  ).map(([procedure, extra]): IsolationCase => ({
+    name: procedure,
+    attempt: (w) => asBob(w, 'POST', `/rest/v1/rpc/${procedure}`, { p_pair: w.a.id, ...extra }),
+    expected: {
+      status: 404,
+      body: { code: 'KR404', message: 'universe not found', details: null, hint: null },
+    },
+  })),
+  // Family members, safety and the cover: a universe Bob is not in does not exist for him.
+  ...(
+    [
+      ['create_family_invite', () => ({ p_role: 'guardian' })],
+      ['approve_member', (w: World) => ({ p_user: w.alice.id, p_approve: false })],
+      ['remove_member', (w: World) => ({ p_user: w.alice.id })],
+      [
+        'set_member_role of a role',
+        (w: World) => ({ p_user: w.alice.id, p_role: 'child', p_relation: null }),
+      ],
+      [
+        'set_member_role of a label',
+        (w: World) => ({ p_user: w.alice.id, p_role: null, p_relation: 'Bob' }),
+      ],
+      ['report_concern', () => ({ p_reason: 'spam', p_details: 'Bob was here' })],
+      ['block_partner', () => ({})],
+      ['set_universe_cover removing it', () => ({ p_path: null })],
+      [
+        "set_universe_cover with the universe's own object",
+        (w: World) => ({ p_path: `${w.a.id}/seed-cover.png` }),
+      ],
+    ] as const
+  ).map(([name, extra]): IsolationCase => ({
+    name,
+    attempt: (w) =>
+      asBob(w, 'POST', `/rest/v1/rpc/${name.split(' ')[0]}`, { p_pair: w.a.id, ...extra(w) }),
+    expected: {
+      status: 404,
+      body: { code: 'KR404', message: 'universe not found', details: null, hint: null },
+    },
+  })),
+  // Feature flags: the same for everyone, and written by nobody through the API.
+  ...(
+    [
+      ['POST', '', { key: 'bob', enabled: true }],
+      ['PATCH', '?key=eq.family_chores_planner', { enabled: false }],
+      ['DELETE', '?key=eq.family_chores_planner', undefined],
+    ] as const
+  ).map(([method, query, body]): IsolationCase => ({
+    name: `feature_flags ${method.toLowerCase()}`,
+    attempt: (w) => asBob(w, method, `/rest/v1/feature_flags${query}`, body, returnRows),
+    expected: { status: 403 },
+  })),
   // Buckets.
   {
     name: 'photo-drops upload',
@@ -469,10 +577,12 @@ beforeAll(async () => {
      values ($1, $2, true, true, 41.01, 28.99, 'Istanbul')`,
     [a.id, alice.id],
   );
+  await server.ctx.db.query("select private.issue_invite($1, $2, 'member')", [a.id, alice.id]);
   // Something of A's to reach for in each bucket.
   for (const [bucket, path, token] of [
     ['photo-drops', `${a.id}/seed.png`, alice.token],
     ['avatars', `${alice.id}/face.png`, alice.token],
+    ['universe-covers', `${a.id}/seed-cover.png`, alice.token],
   ] as const) {
     const response = await fetch(`${server.url}/storage/v1/object/${bucket}/${path}`, {
       method: 'POST',
@@ -485,6 +595,11 @@ beforeAll(async () => {
     });
     expect(response.status).toBe(200);
   }
+  const cover = await server.request('POST', '/rest/v1/rpc/set_universe_cover', {
+    token: alice.token,
+    body: { p_pair: a.id, p_path: `${a.id}/seed-cover.png` },
+  });
+  expect(cover.status).toBe(200);
 });
 afterAll(async () => world.server.close());
 

@@ -11,10 +11,15 @@ import { AccountApi } from './api/AccountApi';
 import { AnalyticsApi } from './api/AnalyticsApi';
 import { AuthApi } from './api/AuthApi';
 import { Backend } from './api/Backend';
+import { CoversApi } from './api/CoversApi';
 import { DistanceApi } from './api/DistanceApi';
+import { FamilyApi } from './api/FamilyApi';
+import { FlagsApi } from './api/FlagsApi';
 import { HomeApi } from './api/HomeApi';
+import { InvitesApi } from './api/InvitesApi';
 import { NotificationsApi } from './api/NotificationsApi';
 import { ProfilesApi } from './api/ProfilesApi';
+import { SafetyApi } from './api/SafetyApi';
 import { UniversesApi } from './api/UniversesApi';
 
 /** The server's origin and publishable key, and the preferences that keep the session. */
@@ -27,6 +32,11 @@ export class KrApi {
   readonly auth: AuthApi;
   readonly profiles: ProfilesApi;
   readonly universes: UniversesApi;
+  readonly invites: InvitesApi;
+  readonly family: FamilyApi;
+  readonly safety: SafetyApi;
+  readonly covers: CoversApi;
+  readonly flags: FlagsApi;
   readonly home: HomeApi;
   readonly notifications: NotificationsApi;
   readonly account: AccountApi;
@@ -38,6 +48,11 @@ export class KrApi {
     this.auth = new AuthApi(backend);
     this.profiles = new ProfilesApi(backend);
     this.universes = new UniversesApi(backend);
+    this.invites = new InvitesApi(backend);
+    this.family = new FamilyApi(backend);
+    this.safety = new SafetyApi(backend);
+    this.covers = new CoversApi(backend);
+    this.flags = new FlagsApi(backend);
     this.home = new HomeApi(backend);
     this.notifications = new NotificationsApi(backend);
     this.account = new AccountApi(backend);

@@ -58,11 +58,9 @@ const messages: { from: string; text: string }[] = [
  * that adds the procedure raising it; a listed phrase that the backend already sends fails.
  */
 const AWAITING_PROCEDURES: ReadonlySet<string> = new Set([
-  'invite code is invalid',
   'too many attempts',
   'not enough coins',
   'little break',
-  'your age group',
   'adults (18+)',
   'reunion date must be in the future',
   'last meeting cannot be in the future',

@@ -3,7 +3,8 @@
 import { FamilyMember } from '../FamilyMember';
 import { PendingFamily } from '../PendingFamily';
 import { Universe } from '../Universe';
-import { expectMap, expectTextOrNull, type Backend } from './Backend';
+import { UniverseOverview } from '../UniverseOverview';
+import { dateText, expectMap, expectTextOrNull, type Backend } from './Backend';
 
 /** A running watch over a universe's tables; `close` leaves its channel. */
 export interface UniverseWatch {
@@ -44,6 +45,26 @@ export class UniversesApi {
   async pendingFamilies(): Promise<PendingFamily[]> {
     const rows = await this.backend.rpcList('my_pending_families');
     return rows.map((row) => PendingFamily.fromJson(row));
+  }
+
+  /** Every universe of the user, with its people, level and pet, in the backend's order. */
+  async universesOverview(): Promise<UniverseOverview[]> {
+    const rows = await this.backend.rpcList('my_universes_overview');
+    return rows.map((row) => UniverseOverview.fromJson(row));
+  }
+
+  /** Renames the universe and moves its start date; the time zone is not sent. */
+  async updateUniverse(universeId: string, name: string, startDate: Date): Promise<void> {
+    await this.backend.rpcVoid('update_pair', {
+      p_pair: universeId,
+      p_name: name,
+      p_start_date: dateText(startDate),
+      p_tz: null,
+    });
+  }
+
+  async leaveUniverse(universeId: string): Promise<void> {
+    await this.backend.rpcVoid('leave_pair', { p_pair: universeId });
   }
 
   async familyMembers(universeId: string): Promise<FamilyMember[]> {

@@ -1,5 +1,6 @@
 // The gateway's universe operations against the running server: the user's universes, the
-// preferred one, the family members and the pending family requests.
+// preferred one, the family members and the pending family requests, the overview of each,
+// renaming and leaving one.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { newUniverse, startTestServer, type TestServer } from '../../../../server/test/harness';
 import { dateText } from '../../../src/data/api/Backend';
@@ -129,6 +130,80 @@ describe('universes', () => {
       { universeId: family.id, name: 'Family' },
     ]);
     expect(await childApi.universes.pendingFamilies()).toEqual([]);
+  });
+});
+
+describe('the overview, settings and leaving of universes', () => {
+  it('reads the overview of each universe with its people', async () => {
+    const { api, user } = await signedInApi();
+    const { user: partner } = await signedInApi();
+    const { user: stranger } = await signedInApi();
+    await setProfile(partner.id, { display_name: 'Dee' });
+    const couple = await newUniverse(server, { members: [user, partner], name: 'Us' });
+    const family = await newUniverse(server, { members: [user], mode: 'family' });
+    await newUniverse(server, { members: [stranger] });
+    await server.ctx.db.query("update public.pairs set start_date = '2022-01-01' where id = $1", [
+      family.id,
+    ]);
+
+    const rows = await api.universes.universesOverview();
+    expect(rows).toEqual([
+      expect.objectContaining({
+        id: family.id,
+        mode: 'family',
+        name: '',
+        members: 1,
+        maxMembers: 6,
+        others: [],
+        level: 1,
+        petName: '',
+        petSpecies: 'momo',
+      }),
+      expect.objectContaining({ id: couple.id, name: 'Us', members: 2, maxMembers: 2 }),
+    ]);
+    expect(rows[1]!.others).toEqual(['Dee']);
+  });
+
+  it('renames a universe and moves its start date, sending no time zone', async () => {
+    const { api, user } = await signedInApi();
+    const universe = await newUniverse(server, { members: [user] });
+    await api.universes.updateUniverse(universe.id, ' Our place ', new Date(2021, 6, 4, 23, 59));
+    const [row] = await api.universes.myUniverses();
+    expect(row).toMatchObject({ name: 'Our place' });
+    expect(dateText(row!.startDate)).toBe('2021-07-04');
+
+    const tomorrow = new Date(Date.now() + 2 * 86_400_000);
+    await expect(
+      api.universes.updateUniverse(universe.id, 'Later', tomorrow),
+    ).rejects.toMatchObject({ code: '22023' });
+  });
+
+  it('leaving a universe of two ends it for both', async () => {
+    const { api, user } = await signedInApi();
+    const { api: partnerApi, user: partner } = await signedInApi();
+    const universe = await newUniverse(server, { members: [user, partner] });
+    await api.universes.setCurrentPair(universe.id);
+
+    await api.universes.leaveUniverse(universe.id);
+    expect(await api.universes.myUniverses()).toEqual([]);
+    expect(await partnerApi.universes.myUniverses()).toEqual([]);
+    expect(await api.universes.preferredUniverse()).toBeNull();
+    await expect(api.universes.leaveUniverse(universe.id)).rejects.toMatchObject({
+      code: 'KR404',
+    });
+  });
+
+  it('withdrawing a family request drops it from the pending families', async () => {
+    const { user: guardian } = await signedInApi();
+    const { api, user } = await signedInApi();
+    const family = await newUniverse(server, { members: [guardian], mode: 'family' });
+    await server.ctx.db.query(
+      "insert into public.pair_members (pair_id, user_id, status) values ($1, $2, 'pending')",
+      [family.id, user.id],
+    );
+
+    await api.universes.leaveUniverse(family.id);
+    expect(await api.universes.pendingFamilies()).toEqual([]);
   });
 });
 

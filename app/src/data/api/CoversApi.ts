@@ -1,0 +1,73 @@
+// A universe's cover photo in the bucket "universe-covers": its path, a signed address to show
+// it, and setting or removing it. The backend removes the object that a new cover replaces.
+import { expectTextOrNull, type Backend } from './Backend';
+
+export const COVER_BUCKET = 'universe-covers';
+/** How long a signed cover address is valid. */
+export const COVER_URL_SECONDS = 3600;
+/** A kept address is handed out only while it has at least this long left. */
+export const COVER_URL_MARGIN_MS = 60_000;
+const COVER_CACHE_SECONDS = 3600;
+
+interface SignedUrl {
+  url: string;
+  /** When the address stops working, in milliseconds since the epoch. */
+  validUntil: number;
+}
+
+export class CoversApi {
+  private readonly urls = new Map<string, SignedUrl>();
+
+  constructor(
+    private readonly backend: Backend,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** The universe's cover path, or null without a cover. */
+  async coverPath(universeId: string): Promise<string | null> {
+    const row = await this.backend.client
+      .from('pairs')
+      .select('cover_path')
+      .eq('id', universeId)
+      .maybeSingle();
+    return row === null ? null : expectTextOrNull(row['cover_path'] ?? null, 'pairs.cover_path');
+  }
+
+  /** A signed address of the cover, kept and handed out again only while it is valid. */
+  async coverUrl(path: string): Promise<string> {
+    const kept = this.urls.get(path);
+    if (kept !== undefined && kept.validUntil - COVER_URL_MARGIN_MS > this.now()) return kept.url;
+    const signedAt = this.now();
+    const { signedUrl } = await this.backend.client.storage
+      .from(COVER_BUCKET)
+      .createSignedUrl(path, COVER_URL_SECONDS);
+    this.urls.set(path, { url: signedUrl, validUntil: signedAt + COVER_URL_SECONDS * 1000 });
+    return signedUrl;
+  }
+
+  /**
+   * Uploads the picture as a new object of the universe (".png" for the extension "png", else
+   * ".jpg") and makes it the cover; answers its path. When making it the cover fails, the
+   * upload stays and the cover is unchanged.
+   */
+  async setCover(
+    universeId: string,
+    bytes: Uint8Array,
+    extension: string,
+    fileId: string,
+  ): Promise<string> {
+    const png = extension === 'png';
+    const path = `${universeId}/${fileId}.${png ? 'png' : 'jpg'}`;
+    await this.backend.client.storage.from(COVER_BUCKET).upload(path, bytes, {
+      contentType: png ? 'image/png' : 'image/jpeg',
+      cacheControl: COVER_CACHE_SECONDS,
+      upsert: false,
+    });
+    await this.backend.rpcVoid('set_universe_cover', { p_pair: universeId, p_path: path });
+    return path;
+  }
+
+  async removeCover(universeId: string): Promise<void> {
+    await this.backend.rpcVoid('set_universe_cover', { p_pair: universeId, p_path: null });
+  }
+}
