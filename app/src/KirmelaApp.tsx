@@ -25,6 +25,7 @@ import { isDark, platformDarkQuery, setDark, subscribeDark } from './theme/darkF
 import { LanguageProvider } from './l10n/LanguageContext';
 import { ThemeProvider } from './theme/ThemeProvider';
 import { MessageBarHost } from './ui/MessageBarHost';
+import { Navigator } from './ui/nav/Navigator';
 import { OverlayHost } from './ui/overlay';
 import { Splash } from './ui/Splash';
 
@@ -59,6 +60,7 @@ function AppView() {
             {appState.lookup('errorNetwork')}
           </p>
         ) : null}
+        <Navigator />
         <MessageBarHost />
         <OverlayHost />
       </LanguageProvider>

@@ -14,7 +14,7 @@ test('a new user signs in, completes the profile and reaches pairing', async ({ 
   await page.getByTestId('age_adult').click();
   await page.getByTestId('onboarding_continue').click();
 
-  await expect(page.getByTestId('guided_placeholder')).toHaveText('GuidedOnboarding (placeholder)');
+  await expect(page.getByTestId('pairing_screen')).toBeVisible();
   await expect(page.getByTestId('name_field')).toHaveCount(0);
 });
 

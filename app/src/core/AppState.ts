@@ -234,6 +234,14 @@ export class AppState {
     await this.refresh();
   }
 
+  /**
+   * Takes a member list of the current universe that a screen loaded, so that the next screen
+   * starts from it. Nobody is notified: only that screen asked.
+   */
+  adoptMembers(universeId: string, members: FamilyMember[]): void {
+    if (this.current?.id === universeId) this.members = members;
+  }
+
   /** Puts a table name on `changes`, as a realtime change would; screens call it after their own writes. */
   announce(table: string): void {
     this.onChange(table);

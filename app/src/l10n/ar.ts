@@ -784,7 +784,7 @@ export const ar = {
   familyMakeGuardian: 'اجعله ولي أمر',
   familyMakeChild: 'اجعله طفلًا',
   familyFull: 'اكتملت عائلتك: ستة أفراد.',
-  familyMembersCount: 'الأفراد: {n}/6',
+  familyMembersCount: 'الأفراد: {n}/{max}',
   checkedInToday: 'حاضر اليوم',
   familyWaitingTitle: 'بانتظار ولي أمر',
   familyWaitingBody: 'طلبت الانضمام إلى «{name}». يجب أن يوافق ولي أمر أولًا.',

@@ -792,7 +792,7 @@ export const de = {
   familyMakeGuardian: 'Zu Erziehungsberechtigten machen',
   familyMakeChild: 'Zum Kind machen',
   familyFull: 'Deine Familie ist komplett: sechs Mitglieder.',
-  familyMembersCount: 'Mitglieder: {n}/6',
+  familyMembersCount: 'Mitglieder: {n}/{max}',
   checkedInToday: 'Heute da',
   familyWaitingTitle: 'Warte auf Erziehungsberechtigte',
   familyWaitingBody:

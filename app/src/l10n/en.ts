@@ -788,7 +788,7 @@ export const en = {
   familyMakeGuardian: 'Make guardian',
   familyMakeChild: 'Make child',
   familyFull: 'Your family is complete: six members.',
-  familyMembersCount: 'Members: {n}/6',
+  familyMembersCount: 'Members: {n}/{max}',
   checkedInToday: 'Here today',
   familyWaitingTitle: 'Waiting for a guardian',
   familyWaitingBody: 'You asked to join “{name}”. A guardian needs to approve you first.',

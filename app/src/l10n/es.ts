@@ -792,7 +792,7 @@ export const es = {
   familyMakeGuardian: 'Hacer tutor',
   familyMakeChild: 'Hacer menor',
   familyFull: 'Tu familia está completa: seis miembros.',
-  familyMembersCount: 'Miembros: {n}/6',
+  familyMembersCount: 'Miembros: {n}/{max}',
   checkedInToday: 'Hoy por aquí',
   familyWaitingTitle: 'Esperando a un tutor',
   familyWaitingBody: 'Pediste unirte a “{name}”. Primero tiene que aprobarte un tutor.',

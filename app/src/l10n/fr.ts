@@ -792,7 +792,7 @@ export const fr = {
   familyMakeGuardian: 'Nommer responsable',
   familyMakeChild: 'Passer en enfant',
   familyFull: 'Ta famille est au complet : six membres.',
-  familyMembersCount: 'Membres : {n}/6',
+  familyMembersCount: 'Membres : {n}/{max}',
   checkedInToday: 'Passé·e aujourd’hui',
   familyWaitingTitle: 'En attente d’un responsable',
   familyWaitingBody:

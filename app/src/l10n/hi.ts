@@ -787,7 +787,7 @@ export const hi = {
   familyMakeGuardian: 'अभिभावक बनाओ',
   familyMakeChild: 'बच्चा बनाओ',
   familyFull: 'तुम्हारा परिवार पूरा है: छह सदस्य।',
-  familyMembersCount: 'सदस्य: {n}/6',
+  familyMembersCount: 'सदस्य: {n}/{max}',
   checkedInToday: 'आज यहाँ',
   familyWaitingTitle: 'अभिभावक का इंतज़ार',
   familyWaitingBody: 'तुमने “{name}” से जुड़ने को कहा है। पहले किसी अभिभावक को मंज़ूरी देनी होगी।',

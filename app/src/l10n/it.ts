@@ -794,7 +794,7 @@ export const it = {
   familyMakeGuardian: 'Rendi tutore',
   familyMakeChild: 'Rendi minore',
   familyFull: 'La tua famiglia è al completo: sei membri.',
-  familyMembersCount: 'Membri: {n}/6',
+  familyMembersCount: 'Membri: {n}/{max}',
   checkedInToday: 'Presente oggi',
   familyWaitingTitle: 'In attesa di un tutore',
   familyWaitingBody: 'Hai chiesto di entrare in “{name}”. Prima serve l’approvazione di un tutore.',

@@ -786,7 +786,7 @@ export const ja = {
   familyMakeGuardian: '保護者にする',
   familyMakeChild: '子どもにする',
   familyFull: '家族はいっぱいです：6人。',
-  familyMembersCount: 'メンバー：{n}/6',
+  familyMembersCount: 'メンバー：{n}/{max}',
   checkedInToday: '今日来た',
   familyWaitingTitle: '保護者を待っています',
   familyWaitingBody: '「{name}」への参加をリクエストしました。まず保護者の承認が必要です。',

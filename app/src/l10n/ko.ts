@@ -786,7 +786,7 @@ export const ko = {
   familyMakeGuardian: '보호자로 지정',
   familyMakeChild: '자녀로 지정',
   familyFull: '가족이 꽉 찼어요: 6명.',
-  familyMembersCount: '멤버: {n}/6',
+  familyMembersCount: '멤버: {n}/{max}',
   checkedInToday: '오늘 왔어요',
   familyWaitingTitle: '보호자를 기다리는 중',
   familyWaitingBody: '“{name}”에 참여를 요청했어요. 먼저 보호자의 승인이 필요해요.',

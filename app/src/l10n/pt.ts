@@ -790,7 +790,7 @@ export const pt = {
   familyMakeGuardian: 'Tornar responsável',
   familyMakeChild: 'Tornar criança',
   familyFull: 'Sua família está completa: seis membros.',
-  familyMembersCount: 'Membros: {n}/6',
+  familyMembersCount: 'Membros: {n}/{max}',
   checkedInToday: 'Passou aqui hoje',
   familyWaitingTitle: 'Esperando um responsável',
   familyWaitingBody: 'Você pediu para entrar em “{name}”. Um responsável precisa aprovar primeiro.',

@@ -793,7 +793,7 @@ export const ru = {
   familyMakeGuardian: 'Сделать опекуном',
   familyMakeChild: 'Сделать ребёнком',
   familyFull: 'Твоя семья в полном составе: шесть человек.',
-  familyMembersCount: 'Участники: {n}/6',
+  familyMembersCount: 'Участники: {n}/{max}',
   checkedInToday: 'Сегодня здесь',
   familyWaitingTitle: 'Ждём опекуна',
   familyWaitingBody:

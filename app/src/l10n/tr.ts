@@ -790,7 +790,7 @@ export const tr = {
   familyMakeGuardian: 'Veli yap',
   familyMakeChild: 'Çocuk yap',
   familyFull: 'Ailen tamam: altı üye.',
-  familyMembersCount: 'Üyeler: {n}/6',
+  familyMembersCount: 'Üyeler: {n}/{max}',
   checkedInToday: 'Bugün burada',
   familyWaitingTitle: 'Veli onayı bekleniyor',
   familyWaitingBody: '“{name}” evrenine katılmak istedin. Önce bir velinin onaylaması gerekiyor.',

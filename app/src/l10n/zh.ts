@@ -781,7 +781,7 @@ export const zh = {
   familyMakeGuardian: '设为监护人',
   familyMakeChild: '设为孩子',
   familyFull: '你的家庭已满员：六位成员。',
-  familyMembersCount: '成员：{n}/6',
+  familyMembersCount: '成员：{n}/{max}',
   checkedInToday: '今天来过',
   familyWaitingTitle: '等待监护人',
   familyWaitingBody: '你申请加入“{name}”。需要先由监护人批准。',

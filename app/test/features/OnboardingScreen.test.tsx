@@ -120,9 +120,7 @@ describe('saving', () => {
     expect(button('onboarding_continue').disabled).toBe(true);
 
     await vi.waitFor(() => expect(appState.stage).toBe('pairing'));
-    expect(screen.getByTestId('guided_placeholder').textContent).toBe(
-      'GuidedOnboarding (placeholder)',
-    );
+    expect(screen.getByTestId('pairing_screen')).toBeTruthy();
     expect(screen.queryByTestId('onboarding_continue')).toBeNull();
     expect(wire.paths.filter((path) => path === SET_AGE_BAND)).toHaveLength(1);
     const me = await api.profiles.myProfile();

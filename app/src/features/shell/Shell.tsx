@@ -1,10 +1,13 @@
 // Placeholder of the tabbed shell of a ready user; the app view keys it by the current
 // universe, so a switch of universe starts a fresh one. What already stands is its start: the
 // deep-link inbox's words are routed to the shared tab or to a page. Until
-// the settings screen exists, its sign-out stands here.
+// the settings screen exists, its sign-out stands here, and until the universes screen exists,
+// its way to the family screen.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useAppScope } from '../../core/AppScope';
 import { useS } from '../../l10n/LanguageContext';
+import { useNavigator } from '../../ui/nav/Navigator';
+import { FamilyScreen } from '../universes/FamilyScreen';
 import { DeepLinkInbox } from '../../services/DeepLinkInbox';
 import { PushService } from '../../services/PushService';
 import { handleDeepLink, type DeepLinkHost, type DeepLinkPage } from './deepLinks';
@@ -15,6 +18,7 @@ const PLACEHOLDER = 'Shell (placeholder)';
 export function Shell() {
   const appState = useAppScope();
   const s = useS();
+  const navigator = useNavigator();
   const tab = useSyncExternalStore(
     (listener) => shellTab.subscribe(listener),
     () => shellTab.value,
@@ -40,6 +44,15 @@ export function Shell() {
       <button type="button" data-testid="sign_out" onClick={() => void signOut()}>
         {s.t('signOut')}
       </button>
+      {appState.current?.isFamily ? (
+        <button
+          type="button"
+          data-testid="manage_family"
+          onClick={() => void navigator.push(<FamilyScreen />)}
+        >
+          {s.t('manageFamily')}
+        </button>
+      ) : null}
     </main>
   );
 }

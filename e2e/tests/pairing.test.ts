@@ -1,0 +1,98 @@
+// Two people pair up in Chromium on phones, on a server of their own: one starts a universe and
+// shares its code, the other types it, and both reach the shell of the same universe; the one
+// who waited sees the other arrive through the realtime channel, with no reload. Then the same
+// with the invitation link, whose preview names the one who invites.
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { S } from '../../app/src/l10n/S';
+import { ownServer } from '../ownServer';
+import { signInNewAddress } from '../signIn';
+import type { TestServer } from '../../server/test/harness';
+
+const server = ownServer();
+const en = S.of('en');
+
+/** A phone of its own: a new browser context with the suite's settings. */
+async function phone(browser: Browser): Promise<Page> {
+  const { viewport, deviceScaleFactor, isMobile, hasTouch, baseURL } = test.info().project.use;
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    baseURL,
+  });
+  return context.newPage();
+}
+
+/** Signs a new adult in at the address and completes the profile; resolves on the pairing screen. */
+async function onboard(page: Page, target: TestServer, label: string, name: string, url?: string) {
+  await signInNewAddress(page, { url: url ?? target.url, dataDir: target.dataDir }, label);
+  await page.getByTestId('name_field').fill(name);
+  await page.getByTestId('age_adult').tap();
+  await page.getByTestId('onboarding_continue').tap();
+  await expect(page.getByTestId('pairing_screen')).toBeVisible();
+}
+
+/** Starts a universe of the kind and answers its code as the screen shows it. */
+async function startUniverse(page: Page, mode: string): Promise<string> {
+  await page.getByTestId(`mode_${mode}`).tap();
+  await page.getByTestId('create_invite').tap();
+  const shown = page.getByTestId('invite_code');
+  await expect(shown).toHaveText(/^([A-Z0-9] ){7}[A-Z0-9]$/);
+  return (await shown.textContent())!.replaceAll(' ', '');
+}
+
+/** Marks the page's window, so that a reload would show as the mark gone. */
+const mark = (page: Page) => page.evaluate(() => Object.assign(window, { krNotReloaded: true }));
+const notReloaded = (page: Page) =>
+  page.evaluate(() => (window as Window & { krNotReloaded?: boolean }).krNotReloaded === true);
+
+async function universeShown(page: Page): Promise<string> {
+  const shell = page.getByTestId('shell_placeholder');
+  await expect(shell).toBeVisible();
+  return (await shell.getAttribute('data-universe'))!;
+}
+
+test('one starts a couple universe, the other joins by the code, and both arrive in it', async ({
+  browser,
+}) => {
+  const a = await phone(browser);
+  const b = await phone(browser);
+  await onboard(a, server(), 'pair-a', 'Ada');
+  const code = await startUniverse(a, 'couple');
+  await expect(a.getByText(en.t('waitingForPartner'))).toBeVisible();
+  await mark(a);
+
+  await onboard(b, server(), 'pair-b', 'Bea');
+  await b.getByTestId('join_open').tap();
+  await b.getByTestId('join_code_field').pressSequentially(code.toLowerCase());
+  await expect(b.getByTestId('join_code_field')).toHaveValue(code.toLowerCase());
+  await b.getByTestId('join_submit').tap();
+
+  const joined = await universeShown(b);
+  expect(await universeShown(a)).toBe(joined);
+  expect(await notReloaded(a)).toBe(true);
+  await a.context().close();
+  await b.context().close();
+});
+
+test('the invitation link opens a preview that names who invites, and joining leads into the universe', async ({
+  browser,
+}) => {
+  const a = await phone(browser);
+  const b = await phone(browser);
+  await onboard(a, server(), 'link-a', 'Ada');
+  const code = await startUniverse(a, 'best_friends');
+
+  await onboard(b, server(), 'link-b', 'Bea', `${server().url}/?invite=${code}`);
+  await expect(b.getByTestId('invite_from')).toHaveText(en.t('inviteFromTitle', { name: 'Ada' }));
+  await expect(b.getByTestId('invite_card')).toContainText(en.t('uniTitle_best_friends'));
+  // The code left the address once kept, so a reload cannot bring a used code back.
+  expect(new URL(b.url()).searchParams.has('invite')).toBe(false);
+  await b.getByTestId('join_confirm').tap();
+
+  const joined = await universeShown(b);
+  expect(await universeShown(a)).toBe(joined);
+  await a.context().close();
+  await b.context().close();
+});
