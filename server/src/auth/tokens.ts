@@ -97,9 +97,9 @@ export class TokenService {
     if (parts.length !== 3) throw new TokenRefused('invalid');
     const [header, payload, signature] = parts as [string, string, string];
     const head = decodeJsonObject(header);
-    if (head['alg'] !== 'HS256' || 'crit' in head || ('b64' in head && head['b64'] !== true)) {
-      throw new TokenRefused('invalid');
-    }
+    // No extension is understood here, so a header that makes one critical is refused; an
+    // unencoded payload (`b64`) takes effect only as such an extension.
+    if (head['alg'] !== 'HS256' || 'crit' in head) throw new TokenRefused('invalid');
     if (!BASE64URL.test(signature)) throw new TokenRefused('invalid');
     const given = Buffer.from(signature, 'base64url');
     const expected = createHmac('sha256', this.hmacKey).update(`${header}.${payload}`).digest();
