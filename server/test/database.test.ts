@@ -46,6 +46,21 @@ describe('database', () => {
     expect(asAnon.rows).toEqual([{ who: 'anon', uid: null, echo: null }]);
   });
 
+  it.each([
+    ['a list', ['a', 'b']],
+    ['an object', { a: 1 }],
+    ['a date', new Date(0)],
+  ])(
+    'refuses %s as a parameter of a request statement rather than guess its text',
+    async (_name, value) => {
+      const who = { role: 'anon' as const };
+      await expect(server.ctx.db.runAs(who, 'select $1::text', [value])).rejects.toThrow(TypeError);
+      expect((await server.ctx.db.runAs(who, 'select $1::text as t', ['ok'])).rows).toEqual([
+        { t: 'ok' },
+      ]);
+    },
+  );
+
   // The claims are bound values of set_config: text that would end a quoted literal, start a
   // new statement or break a line arrives as it was sent.
   it.each([

@@ -94,10 +94,6 @@ export class StatementCache {
     this.closing = [];
     return names;
   }
-
-  get size(): number {
-    return this.names.size;
-  }
 }
 
 const ROLE_SQL =
@@ -162,9 +158,7 @@ export async function beginAs(
 function textValue(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') {
-    return String(value);
-  }
+  if (typeof value === 'number') return String(value);
   throw new TypeError(`a statement parameter must be text, a number or null, not ${typeof value}`);
 }
 

@@ -80,11 +80,9 @@ async function run(
     if (singular) throw notOneRow(0);
     return null;
   }
-  const count = (result: QueryResult<Answer>) =>
-    statement.answersBody ? Number(result.rows[0]!.n) : result.rowCount;
   const checkOne = (result: QueryResult<Answer>) => {
-    const found = count(result);
-    if (found !== 1) throw notOneRow(found);
+    const count = statement.answersBody ? Number(result.rows[0]!.n) : result.rowCount;
+    if (count !== 1) throw notOneRow(count);
   };
   const result = await ctx.db.runAs<Answer>(role, statement.sql, statement.params, {
     statementTimeoutMs: ctx.config.statementTimeoutMs,
