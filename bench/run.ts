@@ -289,6 +289,7 @@ async function main() {
     console.log('No BENCH_DATABASE_URL or TEST_DATABASE_URL: the Postgres server is left out.');
   }
 
+  await (await import('./writers')).reportWriters();
   const samples = await measureStartup(STARTUP_LOADS);
   const startup: StartupFigures | null = samples && {
     loads: samples.loads,

@@ -37,6 +37,53 @@ describe('database', () => {
     expect(asAnon.rows[0]).toEqual({ who: 'anon', uid: null });
   });
 
+  it('runs a single statement as its role in one batch, with the user id for auth.uid()', async () => {
+    const userId = '00000000-0000-4000-8000-000000000001';
+    const sql = 'select current_user as who, auth.uid() as uid, $1::text as echo';
+    const asUser = await server.ctx.db.runAs({ role: 'authenticated', userId }, sql, ['hi']);
+    expect(asUser.rows).toEqual([{ who: 'authenticated', uid: userId, echo: 'hi' }]);
+    const asAnon = await server.ctx.db.runAs({ role: 'anon' }, sql, [null]);
+    expect(asAnon.rows).toEqual([{ who: 'anon', uid: null, echo: null }]);
+  });
+
+  it.each([
+    ['a list', ['a', 'b']],
+    ['an object', { a: 1 }],
+    ['a date', new Date(0)],
+  ])(
+    'refuses %s as a parameter of a request statement rather than guess its text',
+    async (_name, value) => {
+      const who = { role: 'anon' as const };
+      await expect(server.ctx.db.runAs(who, 'select $1::text', [value])).rejects.toThrow(TypeError);
+      expect((await server.ctx.db.runAs(who, 'select $1::text as t', ['ok'])).rows).toEqual([
+        { t: 'ok' },
+      ]);
+    },
+  );
+
+  // The claims are bound values of set_config: text that would end a quoted literal, start a
+  // new statement or break a line arrives as it was sent.
+  it.each([
+    ['a quote', "o'brien"],
+    ['two quotes and a statement', "x', true); select pg_sleep(5); --"],
+    ['a double quote and a backslash', 'a"b\\c'],
+    ['newlines and a tab', 'line one\nline two\r\n\tend'],
+    ['a semicolon and a comment', 'a; -- b /* c */'],
+  ])('passes a claim with %s intact', async (_name, claim) => {
+    const who = { role: 'authenticated' as const, userId: claim };
+    const sql = "select current_setting('request.jwt.claim.sub') as sub, current_user as who";
+    for (const run of [
+      () => server.ctx.db.runAs<{ sub: string; who: string }>(who, sql, []),
+      () => server.ctx.db.asRole(who, (tx) => tx.query<{ sub: string; who: string }>(sql)),
+    ]) {
+      expect((await run()).rows).toEqual([{ sub: claim, who: 'authenticated' }]);
+    }
+    // auth.uid() reads it as a value: not a user id, so not one that could match a row.
+    await expect(server.ctx.db.runAs(who, 'select auth.uid()', [])).rejects.toMatchObject({
+      code: '22P02',
+    });
+  });
+
   it('keeps nothing of a failed transaction', async () => {
     await expect(
       server.ctx.db.transaction(async (tx) => {
@@ -120,8 +167,8 @@ describe('after any failure the database is clean for the next user', () => {
   ];
   // Too deep for the embedded database's stack, whose error arrives only with the next
   // statement (PGlite's own ROLLBACK); Postgres reads it.
-  const deep: (tx: Queryable) => Promise<unknown> = (tx) =>
-    tx.query('select length($1::jsonb::text)', [nested(8000)]);
+  const deepSql = 'select length($1::jsonb::text)';
+  const deep: (tx: Queryable) => Promise<unknown> = (tx) => tx.query(deepSql, [nested(8000)]);
 
   const asUser = { role: 'authenticated' as const, userId: '00000000-0000-4000-8000-000000000001' };
   let token: string;
@@ -155,6 +202,54 @@ describe('after any failure the database is clean for the next user', () => {
       expect(outcome).toBe(fails ? 'failed' : 'done');
       await expectClean();
     }
+  });
+
+  // The same failures in the one batch of a request statement, first when the batch parses
+  // the statement and then when it is prepared already.
+  describe('in a request statement', () => {
+    beforeAll(async () => {
+      await server.ctx.db.exec(`
+        create table public.db_test_parent (id int primary key);
+        create table public.db_test_child (
+          parent int references public.db_test_parent deferrable initially deferred
+        );
+        grant select, insert on public.db_test_parent, public.db_test_child to authenticated;
+      `);
+    });
+
+    it.each<[string, string, unknown[], boolean]>([
+      ['a syntax error', 'select from where', [], true],
+      ['a division by zero', 'select 1 / $1::int', [0], true],
+      ['a NUL in the statement text', 'select 1 as "a\u0000b"', [], true],
+      ['a value of the wrong type', 'select $1::int', ['one'], true],
+      ['a COMMIT that fails', 'insert into public.db_test_child values (1)', [], true],
+      ['a value nested too deep for the stack', deepSql, [nested(8000)], !onPostgres],
+    ])('%s', async (_name, sql, params, fails) => {
+      for (const _time of ['parsed', 'prepared']) {
+        const outcome = await server.ctx.db.runAs(asUser, sql, params).then(
+          () => 'done',
+          () => 'failed',
+        );
+        expect(outcome).toBe(fails ? 'failed' : 'done');
+        await expectClean();
+      }
+    });
+
+    it('rolls back a change refused before COMMIT', async () => {
+      const insert = 'insert into public.db_test_parent values ($1)';
+      const refuse = () => {
+        throw new Error('refused by the caller');
+      };
+      await expect(server.ctx.db.runAs(asUser, insert, [7], { confirm: refuse })).rejects.toThrow(
+        'refused by the caller',
+      );
+      await expectClean();
+      await server.ctx.db.runAs(asUser, insert, [8], { confirm: () => {} });
+      const { rows } = await server.ctx.db.query<{ id: number }>(
+        'select id from public.db_test_parent where id in (7, 8)',
+      );
+      expect(rows).toEqual([{ id: 8 }]);
+    });
   });
 
   it.skipIf(!onPostgres)('replaces a connection cut in a transaction', async () => {

@@ -31,7 +31,7 @@ import { createUser, findUserByEmail, findUserById, lockUserByEmail } from './us
 export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const codes = new OtpCodes(ctx.secrets.jwtSecret);
 
-  async function signedIn(request: FastifyRequest): Promise<AccessClaims> {
+  function signedIn(request: FastifyRequest): AccessClaims {
     const token = bearerToken(request);
     if (token === null) {
       throw authError('no_authorization', 'This endpoint requires a bearer token');
@@ -117,13 +117,13 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
   });
 
   app.post('/logout', async (request, reply) => {
-    const claims = await signedIn(request);
+    const claims = signedIn(request);
     await ctx.db.transaction((tx) => revokeSession(tx, claims.sessionId));
     return reply.status(204).send();
   });
 
   app.get('/user', async (request) => {
-    const claims = await signedIn(request);
+    const claims = signedIn(request);
     const user = await findUserById(ctx.db, claims.userId);
     if (!user) throw authError('user_not_found', 'User from sub claim in JWT does not exist');
     return { id: user.id, email: user.email, user_metadata: user.user_metadata };

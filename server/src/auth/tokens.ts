@@ -1,6 +1,11 @@
 // Signed access tokens (HS256, one hour). The token names the user and the session it
 // belongs to; the session's refresh tokens live in the database.
-import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
+//
+// Tokens are signed with jose and checked here with node:crypto: every request carries one,
+// and a synchronous HMAC over a key imported once costs microseconds where importing the key
+// and verifying through WebCrypto on every request cost half a millisecond.
+import { createHmac, createSecretKey, timingSafeEqual, type KeyObject } from 'node:crypto';
+import { SignJWT } from 'jose';
 import { isUuid } from '../db/database';
 import { ApiError } from '../http/errors';
 
@@ -12,11 +17,54 @@ export interface AccessClaims {
   sessionId: string;
 }
 
+type Claims = Record<string, unknown>;
+
+/** Why a token was refused: expired tokens are told apart, everything else is invalid. */
+type Refusal = 'expired' | 'invalid';
+
+class TokenRefused extends Error {
+  constructor(readonly reason: Refusal) {
+    super(`token ${reason}`);
+  }
+}
+
+const BASE64URL = /^[A-Za-z0-9_-]+$/;
+const HS256_BYTES = 32;
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+function decodeJsonObject(part: string): Claims {
+  if (!BASE64URL.test(part)) throw new TokenRefused('invalid');
+  let value: unknown;
+  try {
+    value = JSON.parse(utf8.decode(Buffer.from(part, 'base64url')));
+  } catch {
+    throw new TokenRefused('invalid');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TokenRefused('invalid');
+  }
+  return value as Claims;
+}
+
+function optionalNumber(claims: Claims, name: string): number | undefined {
+  const value = claims[name];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TokenRefused('invalid');
+  return value;
+}
+
+function hasAudience(claims: Claims, audience: string): boolean {
+  const aud = claims['aud'];
+  return aud === audience || (Array.isArray(aud) && aud.includes(audience));
+}
+
 export class TokenService {
   private readonly key: Uint8Array;
+  private readonly hmacKey: KeyObject;
 
   constructor(secret: string) {
     this.key = new TextEncoder().encode(secret);
+    this.hmacKey = createSecretKey(Buffer.from(this.key));
   }
 
   async issue(
@@ -39,31 +87,54 @@ export class TokenService {
     return { token, expiresAt };
   }
 
+  /**
+   * The claims of a token signed with our key: the header names exactly HS256 and asks for no
+   * extension, the signature matches (compared in constant time), and the time claims hold.
+   * A token without `exp` is refused: every token this service signs has one.
+   */
+  private claims(token: string, audience: string | null): Claims {
+    const parts = token.split('.');
+    if (parts.length !== 3) throw new TokenRefused('invalid');
+    const [header, payload, signature] = parts as [string, string, string];
+    const head = decodeJsonObject(header);
+    // No extension is understood here, so a header that makes one critical is refused; an
+    // unencoded payload (`b64`) takes effect only as such an extension.
+    if (head['alg'] !== 'HS256' || 'crit' in head) throw new TokenRefused('invalid');
+    if (!BASE64URL.test(signature)) throw new TokenRefused('invalid');
+    const given = Buffer.from(signature, 'base64url');
+    const expected = createHmac('sha256', this.hmacKey).update(`${header}.${payload}`).digest();
+    if (given.length !== HS256_BYTES || !timingSafeEqual(given, expected)) {
+      throw new TokenRefused('invalid');
+    }
+
+    const claims = decodeJsonObject(payload);
+    if (audience !== null && !hasAudience(claims, audience)) throw new TokenRefused('invalid');
+    const now = Math.floor(Date.now() / 1000);
+    optionalNumber(claims, 'iat');
+    const notBefore = optionalNumber(claims, 'nbf');
+    if (notBefore !== undefined && notBefore > now) throw new TokenRefused('invalid');
+    const expiry = optionalNumber(claims, 'exp');
+    if (expiry === undefined) throw new TokenRefused('invalid');
+    if (expiry <= now) throw new TokenRefused('expired');
+    return claims;
+  }
+
   /** Verifies a bearer token; a bad or expired one answers 401. */
-  async verify(token: string): Promise<AccessClaims> {
+  verify(token: string): AccessClaims {
+    let claims: Claims;
     try {
-      const { payload } = await jwtVerify(token, this.key, {
-        algorithms: ['HS256'],
-        audience: 'authenticated',
-      });
-      if (
-        typeof payload.sub !== 'string' ||
-        !isUuid(payload.sub) ||
-        typeof payload['sid'] !== 'string'
-      ) {
-        throw new ApiError(401, 'bad_jwt', 'Invalid access token');
-      }
-      return {
-        userId: payload.sub,
-        email: typeof payload['email'] === 'string' ? payload['email'] : '',
-        sessionId: payload['sid'],
-      };
+      claims = this.claims(token, 'authenticated');
     } catch (error) {
-      if (error instanceof ApiError) throw error;
-      if (error instanceof joseErrors.JWTExpired)
+      if (error instanceof TokenRefused && error.reason === 'expired') {
         throw new ApiError(401, 'PGRST303', 'JWT expired');
+      }
       throw new ApiError(401, 'bad_jwt', 'Invalid access token');
     }
+    const { sub, sid, email } = claims;
+    if (typeof sub !== 'string' || !isUuid(sub) || typeof sid !== 'string') {
+      throw new ApiError(401, 'bad_jwt', 'Invalid access token');
+    }
+    return { userId: sub, email: typeof email === 'string' ? email : '', sessionId: sid };
   }
 
   /** Signs a short-lived grant of its own kind (signed storage URLs). */
@@ -77,10 +148,10 @@ export class TokenService {
   }
 
   /** The subject of a valid grant of that kind, or null. */
-  async verifyGrant(kind: string, token: string): Promise<string | null> {
+  verifyGrant(kind: string, token: string): string | null {
     try {
-      const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] });
-      return payload['kind'] === kind && typeof payload.sub === 'string' ? payload.sub : null;
+      const claims = this.claims(token, null);
+      return claims['kind'] === kind && typeof claims['sub'] === 'string' ? claims['sub'] : null;
     } catch {
       return null;
     }

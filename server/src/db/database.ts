@@ -1,8 +1,19 @@
 // One interface over the two databases the server runs on: PGlite in-process (the default)
 // and a Postgres server through `pg` when DATABASE_URL is set. Every request of a user runs
 // in a transaction as a non-owner role, so that row-level security decides what it sees.
-import type { PGlite, Transaction } from '@electric-sql/pglite';
+import type { PGlite, protocol as pgliteProtocol, Transaction } from '@electric-sql/pglite';
 import type { Pool, PoolClient } from 'pg';
+import {
+  beginAs,
+  statementAs,
+  StatementCache,
+  StepCollector,
+  type Batch,
+  type Session,
+  type StatementOptions,
+  type StepResult,
+} from './batch';
+import { PgSession } from './pgBatch';
 
 export type Row = Record<string, unknown>;
 
@@ -31,6 +42,16 @@ export interface Database extends Queryable {
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
   /** Runs `fn` in one transaction as the request's role, with its user id for `auth.uid()`. */
   asRole<T>(who: RequestRole, fn: (tx: Queryable) => Promise<T>, options?: RoleOptions): Promise<T>;
+  /**
+   * Runs one statement as the request's role in a transaction of its own, in one round trip,
+   * kept prepared in the session for the next request of the same shape.
+   */
+  runAs<T = Row>(
+    who: RequestRole,
+    sql: string,
+    params: readonly unknown[],
+    options?: StatementOptions<T>,
+  ): Promise<QueryResult<T>>;
   /** Calls `onPayload` for every NOTIFY on `channel`; resolves to the function that stops it. */
   listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;
@@ -44,30 +65,6 @@ export function isUuid(text: string): boolean {
 }
 
 /**
- * The statement that starts a user's transaction. It is sent as one simple query together
- * with BEGIN to save a round trip, so the user id and the time limit are inlined: the id comes
- * from a verified token and must be a UUID, the limit must be a whole number, which leaves
- * nothing to quote. The limit is local to the transaction, like the role.
- */
-export function beginAs(who: RequestRole, statementTimeoutMs?: number): string {
-  if (who.role === 'authenticated' && !isUuid(who.userId)) {
-    throw new Error('user id is not a UUID');
-  }
-  const sub = who.role === 'anon' ? '' : who.userId;
-  const settings = [
-    `set_config('role', '${who.role}', true)`,
-    `set_config('request.jwt.claim.sub', '${sub}', true)`,
-  ];
-  if (statementTimeoutMs !== undefined) {
-    if (!Number.isSafeInteger(statementTimeoutMs) || statementTimeoutMs <= 0) {
-      throw new Error('statement timeout is not a positive whole number');
-    }
-    settings.push(`set_config('statement_timeout', '${statementTimeoutMs}', true)`);
-  }
-  return `BEGIN; SELECT ${settings.join(', ')}`;
-}
-
-/**
  * PGlite runs each statement synchronously in this thread and has no timer to interrupt one:
  * `statement_timeout` is accepted but never fires, so it is not set here. What a statement can
  * cost is bounded by the request limits instead (JSON depth, embed depth and count).
@@ -76,12 +73,33 @@ export class EmbeddedDatabase implements Database {
   readonly kind = 'embedded' as const;
   /** The tail of the work queue: PGlite is one session, so its users take turns. */
   private queue: Promise<unknown> = Promise.resolve();
+  /** PGlite's one session, as the batches of the request statements see it. */
+  private readonly session: Session = {
+    statements: new StatementCache(),
+    send: (batch) => this.send(batch),
+    rollback: () => this.leaveTransaction(),
+    commit: async () => (await this.pg.exec('COMMIT'))[0]?.command ?? '',
+  };
 
-  private constructor(private readonly pg: PGlite) {}
+  /** PGlite's session outside a turn of its own, for the statements of a turn. */
+  private readonly direct: Queryable = {
+    query: async <T = Row>(sql: string, params: readonly unknown[] = []) => {
+      const result = await this.pg.query<T>(sql, [...params]);
+      return { rows: result.rows, rowCount: result.affectedRows ?? result.rows.length };
+    },
+    exec: async (sql: string) => {
+      await this.pg.exec(sql);
+    },
+  };
+
+  private constructor(
+    private readonly pg: PGlite,
+    private readonly protocol: PGliteProtocol,
+  ) {}
 
   /** Opens the database in `dataDir`, or in memory when it is null. */
   static async open(dataDir: string | null): Promise<EmbeddedDatabase> {
-    const { PGlite } = await import('@electric-sql/pglite');
+    const { PGlite, protocol } = await import('@electric-sql/pglite');
     const pg = dataDir ? new PGlite(dataDir) : new PGlite();
     await pg.waitReady;
     // Text parameters reach Postgres as text, as with `pg`, so that Postgres alone reads them:
@@ -91,7 +109,7 @@ export class EmbeddedDatabase implements Database {
       pg.serializers[oid] = (value: unknown) =>
         typeof value === 'string' ? value : serialize(value);
     }
-    return new EmbeddedDatabase(pg);
+    return new EmbeddedDatabase(pg, protocol);
   }
 
   /**
@@ -119,6 +137,24 @@ export class EmbeddedDatabase implements Database {
     }
   }
 
+  /** The whole batch in one call into PGlite, which reads its messages in order. */
+  private async send(batch: Batch): Promise<StepResult[]> {
+    const { serialize, messages: kinds } = this.protocol;
+    const message = batchMessage(serialize, batch);
+    const messages = await this.pg.runExclusive(() => this.pg.execProtocolStream(message));
+    const { parsers } = this.pg;
+    const collector = new StepCollector((text, typeId) => {
+      const parse = parsers[typeId];
+      return parse ? parse(text, typeId) : text;
+    });
+    for (const reply of messages) {
+      if (reply instanceof kinds.RowDescriptionMessage) collector.rowDescription(reply);
+      else if (reply instanceof kinds.DataRowMessage) collector.dataRow(reply);
+      else if (reply instanceof kinds.CommandCompleteMessage) collector.commandComplete(reply);
+    }
+    return collector.results;
+  }
+
   query<T = Row>(sql: string, params: readonly unknown[] = []): Promise<QueryResult<T>> {
     return this.turn(async () => {
       const result = await this.pg.query<T>(sql, [...params]);
@@ -137,13 +173,22 @@ export class EmbeddedDatabase implements Database {
   }
 
   asRole<T>(who: RequestRole, fn: (tx: Queryable) => Promise<T>): Promise<T> {
-    // PGlite's transaction holds the single connection; BEGIN is its own.
-    const setup = beginAs(who).replace(/^BEGIN; /, '');
+    return this.turn(async () => {
+      await beginAs(this.session, who);
+      const result = await fn(this.direct);
+      if ((await this.session.commit()) !== 'COMMIT') throw rolledBack();
+      return result;
+    });
+  }
+
+  runAs<T = Row>(
+    who: RequestRole,
+    sql: string,
+    params: readonly unknown[],
+    options: StatementOptions<T> = {},
+  ): Promise<QueryResult<T>> {
     return this.turn(() =>
-      this.pg.transaction(async (tx) => {
-        await tx.exec(setup);
-        return fn(wrapTransaction(tx));
-      }),
+      statementAs(this.session, who, sql, params, { confirm: options.confirm }),
     );
   }
 
@@ -160,6 +205,26 @@ export class EmbeddedDatabase implements Database {
   }
 }
 
+type PGliteProtocol = typeof pgliteProtocol;
+
+/** The messages of a batch, closed by one Sync: after an error Postgres skips to the Sync. */
+function batchMessage(serialize: PGliteProtocol['serialize'], batch: Batch): Uint8Array {
+  const parts: Uint8Array[] = [];
+  for (const name of batch.closes) parts.push(serialize.close({ type: 'S', name }));
+  for (const step of batch.steps) {
+    if (step.parse !== null) parts.push(serialize.parse({ name: step.name, text: step.parse }));
+    parts.push(serialize.bind({ statement: step.name, values: step.values }));
+    if (step.rows) parts.push(serialize.describe({ type: 'P' }));
+    parts.push(serialize.execute());
+  }
+  parts.push(serialize.sync());
+  return Buffer.concat(parts);
+}
+
+function rolledBack(): Error {
+  return new Error('the transaction failed and was rolled back instead of committed');
+}
+
 function wrapTransaction(tx: Transaction): Queryable {
   return {
     async query<T = Row>(sql: string, params: readonly unknown[] = []) {
@@ -174,10 +239,13 @@ function wrapTransaction(tx: Transaction): Queryable {
 
 export class PostgresDatabase implements Database {
   readonly kind = 'postgres' as const;
+  /** The session of each pooled connection: what it keeps prepared lives as long as it does. */
+  private readonly sessions = new WeakMap<PoolClient, PgSession>();
 
   private constructor(
     private readonly pool: Pool,
     private readonly url: string,
+    private readonly parse: (text: string, typeId: number) => unknown,
   ) {}
 
   static async open(url: string, poolSize = 20): Promise<PostgresDatabase> {
@@ -189,7 +257,10 @@ export class PostgresDatabase implements Database {
     // a listener its error would end the process.
     pool.on('error', () => {});
     await pool.query('select 1');
-    return new PostgresDatabase(pool, url);
+    const { types } = pg.default;
+    return new PostgresDatabase(pool, url, (text, typeId) =>
+      types.getTypeParser(typeId, 'text')(text),
+    );
   }
 
   async query<T = Row>(sql: string, params: readonly unknown[] = []): Promise<QueryResult<T>> {
@@ -202,7 +273,9 @@ export class PostgresDatabase implements Database {
   }
 
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
-    return this.inTransaction('BEGIN', fn);
+    return this.inTransaction(async (client) => {
+      await client.query('BEGIN');
+    }, fn);
   }
 
   asRole<T>(
@@ -210,11 +283,37 @@ export class PostgresDatabase implements Database {
     fn: (tx: Queryable) => Promise<T>,
     options: RoleOptions = {},
   ): Promise<T> {
-    return this.inTransaction(beginAs(who, options.statementTimeoutMs), fn);
+    return this.inTransaction(
+      (client) => beginAs(this.sessionOf(client), who, options.statementTimeoutMs),
+      fn,
+    );
   }
 
-  /** Any failure rolls back; a connection that cannot even do that is closed, not reused. */
-  private async inTransaction<T>(begin: string, fn: (tx: Queryable) => Promise<T>): Promise<T> {
+  runAs<T = Row>(
+    who: RequestRole,
+    sql: string,
+    params: readonly unknown[],
+    options: StatementOptions<T> = {},
+  ): Promise<QueryResult<T>> {
+    return this.withClient((client) =>
+      statementAs(this.sessionOf(client), who, sql, params, options),
+    );
+  }
+
+  private sessionOf(client: PoolClient): PgSession {
+    let session = this.sessions.get(client);
+    if (!session) {
+      session = new PgSession(client, this.parse);
+      this.sessions.set(client, session);
+    }
+    return session;
+  }
+
+  /**
+   * Lends `work` a connection. It goes back to the pool only when it is idle outside any
+   * transaction; one that broke or could not roll back is closed instead.
+   */
+  private async withClient<T>(work: (client: PoolClient) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
     let broken = false;
     // A connection that breaks while checked out also emits "error"; unheard, that event
@@ -224,25 +323,31 @@ export class PostgresDatabase implements Database {
     };
     client.on('error', onError);
     try {
-      await client.query(begin);
-      const result = await fn(wrapClient(client));
-      // Postgres answers COMMIT of a failed transaction with ROLLBACK, not with an error.
-      const commit = await client.query('COMMIT');
-      if (commit.command === 'ROLLBACK') {
-        throw new Error('the transaction failed and was rolled back instead of committed');
-      }
-      return result;
-    } catch (error) {
-      try {
-        await client.query('ROLLBACK');
-      } catch {
-        broken = true;
-      }
-      throw error;
+      return await work(client);
     } finally {
       client.off('error', onError);
-      client.release(broken);
+      client.release(broken || client.getTransactionStatus() !== 'I');
     }
+  }
+
+  /** Any failure rolls back; a connection that cannot even do that is closed, not reused. */
+  private inTransaction<T>(
+    begin: (client: PoolClient) => Promise<void>,
+    fn: (tx: Queryable) => Promise<T>,
+  ): Promise<T> {
+    return this.withClient(async (client) => {
+      try {
+        await begin(client);
+        const result = await fn(wrapClient(client));
+        // Postgres answers COMMIT of a failed transaction with ROLLBACK, not with an error.
+        const commit = await client.query('COMMIT');
+        if (commit.command === 'ROLLBACK') throw rolledBack();
+        return result;
+      } catch (error) {
+        await client.query('ROLLBACK').catch(() => {});
+        throw error;
+      }
+    });
   }
 
   async listen(

@@ -28,19 +28,13 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match[1]!;
 }
 
-export async function requestClaims(
-  ctx: ServerContext,
-  request: FastifyRequest,
-): Promise<AccessClaims | null> {
+export function requestClaims(ctx: ServerContext, request: FastifyRequest): AccessClaims | null {
   const token = bearerToken(request);
   if (token === null) return null;
   return ctx.tokens.verify(token);
 }
 
-export async function requestRole(
-  ctx: ServerContext,
-  request: FastifyRequest,
-): Promise<RequestRole> {
-  const claims = await requestClaims(ctx, request);
+export function requestRole(ctx: ServerContext, request: FastifyRequest): RequestRole {
+  const claims = requestClaims(ctx, request);
   return claims ? { role: 'authenticated', userId: claims.userId } : { role: 'anon' };
 }

@@ -160,7 +160,7 @@ export class Session {
   private async authenticate(message: Message<'auth'>): Promise<void> {
     let userId: string;
     try {
-      userId = (await this.host.tokens.verify(message.token)).userId;
+      userId = this.host.tokens.verify(message.token).userId;
     } catch (error) {
       if (error instanceof ApiError) return this.send(errorReply(message.ref, error.message));
       throw error;

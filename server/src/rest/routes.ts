@@ -4,7 +4,7 @@
 // nothing written. Answers are the JSON text Postgres built, sent unchanged.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import type { RequestRole } from '../db/database';
+import type { QueryResult, RequestRole } from '../db/database';
 import { ApiError, isDatabaseError, toApiError } from '../http/errors';
 import { requestRole } from '../http/requestRole';
 import { insertBody, keysOf, objectBody } from './body';
@@ -18,6 +18,12 @@ const OBJECT_MEDIA_TYPE = 'application/vnd.pgrst.object+json';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+/** The one row a statement that answers a body returns. */
+interface Answer {
+  n: number;
+  body: string | null;
+}
 
 interface Preferences {
   representation: boolean;
@@ -58,30 +64,32 @@ function notOneRow(count: number): ApiError {
   );
 }
 
-/** Runs the statement as `role`; a singular request that does not hit exactly one row rolls back. */
+/**
+ * Runs the statement as `role`; a singular request that does not hit exactly one row answers
+ * 406. A change is counted before COMMIT, so that it rolls back; a read changes nothing and is
+ * counted after, which keeps it to one round trip.
+ */
 async function run(
   ctx: ServerContext,
   role: RequestRole,
   statement: Statement | null,
   singular: boolean,
+  changes: boolean,
 ): Promise<string | null> {
   if (statement === null) {
     if (singular) throw notOneRow(0);
     return null;
   }
-  return ctx.db.asRole(
-    role,
-    async (tx) => {
-      const result = await tx.query<{ n: number; body: string | null }>(
-        statement.sql,
-        statement.params,
-      );
-      const count = statement.answersBody ? Number(result.rows[0]!.n) : result.rowCount;
-      if (singular && count !== 1) throw notOneRow(count);
-      return statement.answersBody ? (result.rows[0]!.body ?? 'null') : null;
-    },
-    { statementTimeoutMs: ctx.config.statementTimeoutMs },
-  );
+  const checkOne = (result: QueryResult<Answer>) => {
+    const count = statement.answersBody ? Number(result.rows[0]!.n) : result.rowCount;
+    if (count !== 1) throw notOneRow(count);
+  };
+  const result = await ctx.db.runAs<Answer>(role, statement.sql, statement.params, {
+    statementTimeoutMs: ctx.config.statementTimeoutMs,
+    confirm: singular && changes ? checkOne : undefined,
+  });
+  if (singular && !changes) checkOne(result);
+  return statement.answersBody ? (result.rows[0]!.body ?? 'null') : null;
 }
 
 function tableStatement(
@@ -120,7 +128,7 @@ async function handleTable(
   request: FastifyRequest<{ Params: { table: string } }>,
   reply: FastifyReply,
 ) {
-  const role = await requestRole(ctx, request);
+  const role = requestRole(ctx, request);
   try {
     const query = parseQuery(new URL(request.url, 'http://localhost').searchParams);
     const prefer = preferences(request);
@@ -132,6 +140,7 @@ async function handleTable(
         role,
         tableStatement(catalogue, method, table, query, request.body, prefer, singular),
         singular,
+        method !== 'GET',
       ),
     );
     // A change with nothing to do (an empty array, an empty object) ran no statement.
@@ -148,7 +157,7 @@ async function handleRpc(
   request: FastifyRequest<{ Params: { name: string } }>,
   reply: FastifyReply,
 ) {
-  const role = await requestRole(ctx, request);
+  const role = requestRole(ctx, request);
   const { name } = request.params;
   try {
     const body = objectBody(request.body);
@@ -160,6 +169,7 @@ async function handleRpc(
           role,
           rpcStatement(catalogue, name, body, role.role, singular),
           singular,
+          true,
         );
       } catch (error) {
         // EXECUTE revoked since the cache was read: the function does not exist for this caller.

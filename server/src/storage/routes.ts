@@ -68,7 +68,7 @@ export async function storageRoutes(app: FastifyInstance, ctx: ServerContext): P
       const target = uploadTarget(request);
       const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       if (bytes.length === 0) throw invalidRequest('The object is empty');
-      await uploadObject(ctx, await requestRole(ctx, request), { ...target, bytes });
+      await uploadObject(ctx, requestRole(ctx, request), { ...target, bytes });
       return { Key: `${target.bucket.name}/${target.path.name}` };
     });
   });
@@ -76,7 +76,7 @@ export async function storageRoutes(app: FastifyInstance, ctx: ServerContext): P
   app.delete('/object/:bucket', async (request) => {
     const bucket = bucketNamed(request.url.split('?')[0]!.slice(objectBase.length));
     const paths = removalPaths(request.body);
-    const removed = await removeObjects(ctx, await requestRole(ctx, request), bucket, paths);
+    const removed = await removeObjects(ctx, requestRole(ctx, request), bucket, paths);
     return removed.map((name) => ({ name }));
   });
 
@@ -85,8 +85,7 @@ export async function storageRoutes(app: FastifyInstance, ctx: ServerContext): P
     checkApiKey(ctx, request);
     const { bucket, path } = urlObject(request, signBase);
     const expiresIn = signSeconds(request.body);
-    if (!(await canRead(ctx, await requestRole(ctx, request), bucket, path)))
-      throw objectNotFound();
+    if (!(await canRead(ctx, requestRole(ctx, request), bucket, path))) throw objectNotFound();
     const token = await ctx.tokens.signGrant(GRANT_KIND, `${bucket.name}/${path.name}`, expiresIn);
     return { signedURL: `/object/sign/${bucket.name}/${encodeObjectPath(path)}?token=${token}` };
   });
@@ -94,8 +93,7 @@ export async function storageRoutes(app: FastifyInstance, ctx: ServerContext): P
   app.get('/object/sign/:bucket/*', async (request, reply) => {
     const { bucket, path } = urlObject(request, signBase);
     const { token } = request.query as { token?: unknown };
-    const subject =
-      typeof token === 'string' ? await ctx.tokens.verifyGrant(GRANT_KIND, token) : null;
+    const subject = typeof token === 'string' ? ctx.tokens.verifyGrant(GRANT_KIND, token) : null;
     if (subject !== `${bucket.name}/${path.name}`) throw invalidToken();
     const found = await signedObject(ctx, bucket, path);
     if (!found) throw objectNotFound();
