@@ -128,7 +128,7 @@ function useDeviceEvents(appState: AppState): void {
     };
     const darkQuery = platformDarkQuery();
     const onBrightness = (event: MediaQueryListEvent) => setDark(event.matches);
-    const onLanguages = () => appState.onDeviceLocalesChanged(navigator.languages);
+    const onLanguages = () => void appState.onDeviceLocalesChanged(navigator.languages);
     document.addEventListener('visibilitychange', onVisibility);
     darkQuery.addEventListener('change', onBrightness);
     window.addEventListener('languagechange', onLanguages);

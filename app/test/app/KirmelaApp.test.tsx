@@ -382,7 +382,7 @@ describe('device events', () => {
     act(() => {
       window.dispatchEvent(new Event('languagechange'));
     });
-    expect(appState.deviceLanguage).toBe('ar');
+    await vi.waitFor(() => expect(appState.deviceLanguage).toBe('ar'));
     expect(document.documentElement.lang).toBe('ar');
     expect(document.documentElement.dir).toBe('rtl');
   });

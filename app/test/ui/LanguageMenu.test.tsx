@@ -5,11 +5,12 @@
 // through the app state, and the panel's place, height and animation.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppScope, useAppScope } from '../../src/core/AppScope';
 import type { AppState } from '../../src/core/AppState';
 import { standaloneAppState } from '../../src/dev/standaloneAppState';
 import { LanguageProvider } from '../../src/l10n/LanguageContext';
+import { loadStrings } from '../../src/l10n/languageTable';
 import { LANGUAGE_CODES } from '../../src/l10n/languages';
 import { S } from '../../src/l10n/S';
 import { MemoryHaptics, WebHaptics } from '../../src/platform/haptics';
@@ -19,6 +20,9 @@ import { OverlayHost } from '../../src/ui/overlay';
 
 let haptics: MemoryHaptics;
 let appState: AppState;
+
+// Fetched before the fake timers start, so that a pick's language is at hand at once.
+beforeAll(() => Promise.all(LANGUAGE_CODES.map(loadStrings)));
 
 beforeEach(() => {
   vi.useFakeTimers();
