@@ -9,7 +9,8 @@ import { animate } from './paint/frames';
 import { TWINKLE_MS, paintStars } from './paint/stars';
 
 export interface StarrySkyProps {
-  readonly height: number;
+  /** In pixels, or any CSS length. */
+  readonly height: number | string;
   readonly children?: ReactNode;
 }
 
