@@ -55,9 +55,19 @@ function AppView() {
       <LanguageProvider language={language}>
         {firstScreen(appState)}
         {offline ? (
-          <p role="status" data-testid="offline_message" style={offlineNote}>
-            {appState.lookup('errorNetwork')}
-          </p>
+          <div style={offlineView}>
+            <p role="status" data-testid="offline_message" style={offlineText}>
+              {appState.lookup('errorNetwork')}
+            </p>
+            <button
+              type="button"
+              className="kr-outlined-button"
+              data-testid="offline_retry"
+              onClick={() => void appState.refresh()}
+            >
+              {appState.lookup('retry')}
+            </button>
+          </div>
         ) : null}
         <MessageBarHost />
         <OverlayHost />
@@ -66,13 +76,27 @@ function AppView() {
   );
 }
 
-const offlineNote: CSSProperties = {
+// A kept session whose backend cannot be reached: the note and a way to try again, on a card
+// over the home skeleton.
+const offlineView: CSSProperties = {
   position: 'fixed',
-  insetInline: 0,
+  insetInline: 16,
   bottom: 'calc(24px + env(safe-area-inset-bottom))',
-  margin: 0,
-  textAlign: 'center',
+  boxSizing: 'border-box',
+  maxWidth: 528,
+  marginInline: 'auto',
+  padding: 16,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 12,
+  borderRadius: 24,
+  background: 'var(--kr-surface)',
+  color: 'var(--kr-ink)',
+  boxShadow: 'var(--kr-soft-shadow)',
 };
+
+const offlineText: CSSProperties = { margin: 0, textAlign: 'center' };
 
 /**
  * One screen element in one place, so that the tour, with its one key, stays the same instance
