@@ -4,7 +4,6 @@ import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import '@fontsource/poppins/800.css';
 import '@fontsource/poppins/900.css';
-import 'material-symbols/rounded.css';
 import './theme.css';
 import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { buildThemeFor, type Theme } from './buildTheme';

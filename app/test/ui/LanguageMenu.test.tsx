@@ -172,7 +172,7 @@ describe('LanguageMenu panel rows', () => {
       await open(button);
       expect(checked()).toEqual(expected);
       const [key] = expected;
-      expect(screen.getByTestId(`${key}_check`).textContent).toBe('check');
+      expect(screen.getByTestId(`${key}_check`).getAttribute('data-icon')).toBe('check');
       expect(document.querySelectorAll('.kr-language-row__slot .kr-icon')).toHaveLength(1);
     },
   );
