@@ -1,12 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './build/precompress';
+import { preloadFonts } from './build/preloadFonts';
 
 // The dev server sends API calls to the backend started by `npm start` (or KR_BACKEND_URL).
 const backend = process.env['KR_BACKEND_URL'] ?? 'http://localhost:8080';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadFonts('index.html'), precompress()],
   server: {
     proxy: {
       '/rest': backend,
