@@ -6,6 +6,7 @@ import {
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
+  type ComponentType,
   type CSSProperties,
   type ReactElement,
 } from 'react';
@@ -13,8 +14,6 @@ import { AppScope, useAppScope } from './core/AppScope';
 import type { AppState } from './core/AppState';
 import { SignInScreen } from './features/auth/SignInScreen';
 import { HomeSkeleton } from './features/home/HomeSkeleton';
-import { GuidedOnboarding } from './features/onboarding/GuidedOnboarding';
-import { Shell } from './features/shell/Shell';
 import { Analytics } from './services/Analytics';
 import { LocationService } from './services/LocationService';
 import { UpdateCheck } from './services/UpdateCheck';
@@ -26,9 +25,24 @@ import { LanguageProvider } from './l10n/LanguageContext';
 import { ThemeProvider } from './theme/ThemeProvider';
 import { MessageBarHost } from './ui/MessageBarHost';
 import { OverlayHost } from './ui/overlay';
+import { Chunk, useChunk } from './ui/chunk';
 import { Splash } from './ui/Splash';
 
 const RIGHT_TO_LEFT: ReadonlySet<string> = new Set(['ar']);
+
+// The screens after sign-in are chunks of their own: a new user's first visit fetches only the
+// sign-in screen before it draws, and these follow once it is shown.
+const onboardingChunk = new Chunk<ComponentType>(
+  async () => (await import('./features/onboarding/GuidedOnboarding')).GuidedOnboarding,
+);
+const shellChunk = new Chunk<ComponentType>(
+  async () => (await import('./features/shell/Shell')).Shell,
+);
+
+interface Screens {
+  readonly GuidedOnboarding: ComponentType | null;
+  readonly Shell: ComponentType | null;
+}
 
 export function KirmelaApp({ appState }: { appState: AppState }) {
   // Read so that a change of the dark flag renders the whole app again.
@@ -50,10 +64,24 @@ function AppView() {
     document.documentElement.dir = RIGHT_TO_LEFT.has(language) ? 'rtl' : 'ltr';
   }, [language]);
   const offline = appState.stage === 'loading' && appState.offline;
+  const tour =
+    appState.stage === 'onboarding' || appState.stage === 'pairing' || appState.showGuide;
+  const screens: Screens = {
+    GuidedOnboarding: useChunk(onboardingChunk, tour),
+    Shell: useChunk(shellChunk, appState.stage === 'ready' && !appState.showGuide),
+  };
+  // Fetched once the first screen is shown, so that they are at hand when the user gets there
+  // and take no bandwidth from what the first screen draws.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      for (const chunk of [onboardingChunk, shellChunk]) chunk.load().catch(() => {});
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <ThemeProvider>
       <LanguageProvider language={language}>
-        {firstScreen(appState)}
+        {firstScreen(appState, screens)}
         {offline ? (
           <div style={offlineView}>
             <p role="status" data-testid="offline_message" style={offlineText}>
@@ -101,9 +129,9 @@ const offlineText: CSSProperties = { margin: 0, textAlign: 'center' };
 /**
  * One screen element in one place, so that the tour, with its one key, stays the same instance
  * from onboarding through pairing to a due tour, while the shell is made anew for each
- * current universe.
+ * current universe. A screen whose chunk is still on its way stands as the home skeleton.
  */
-function firstScreen(appState: AppState): ReactElement {
+function firstScreen(appState: AppState, { GuidedOnboarding, Shell }: Screens): ReactElement {
   switch (appState.stage) {
     case 'loading':
       return appState.hasSession ? <HomeSkeleton /> : <Splash />;
@@ -111,13 +139,12 @@ function firstScreen(appState: AppState): ReactElement {
       return <SignInScreen />;
     case 'onboarding':
     case 'pairing':
-      return <GuidedOnboarding key="guided" />;
+      return GuidedOnboarding ? <GuidedOnboarding key="guided" /> : <HomeSkeleton />;
     case 'ready':
-      return appState.showGuide ? (
-        <GuidedOnboarding key="guided" />
-      ) : (
-        <Shell key={appState.current?.id} />
-      );
+      if (appState.showGuide) {
+        return GuidedOnboarding ? <GuidedOnboarding key="guided" /> : <HomeSkeleton />;
+      }
+      return Shell ? <Shell key={appState.current?.id} /> : <HomeSkeleton />;
   }
 }
 

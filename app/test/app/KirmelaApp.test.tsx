@@ -178,7 +178,8 @@ describe('the first screen by stage', () => {
   it.each(rows)('$stage shows $screen', async ({ screen: testId, setUp }) => {
     const appState = await setUp();
     show(appState);
-    expect(screen.getByTestId(testId)).toBeTruthy();
+    // The screens after sign-in are chunks of their own, drawn once fetched.
+    expect(await screen.findByTestId(testId)).toBeTruthy();
     expect(screen.queryByTestId('offline_message')).toBeNull();
   });
 

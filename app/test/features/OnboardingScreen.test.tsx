@@ -54,6 +54,8 @@ async function open(language = 'en', prepare?: (api: KrApi) => Promise<void>) {
   await appState.refresh();
   expect(appState.stage).toBe('onboarding');
   render(<KirmelaApp appState={appState} />);
+  // The tour is a chunk of its own, drawn once it is fetched.
+  await screen.findByTestId('name_field');
   return { wire, api, appState, user, s: S.of(language) };
 }
 
