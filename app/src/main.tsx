@@ -10,6 +10,7 @@ import { perfMark } from './core/perfMark';
 import { KrApi } from './data/KrApi';
 import { KirmelaApp } from './KirmelaApp';
 import { webPreferences } from './platform/preferences';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { ArtV3 } from './services/ArtV3';
 import { Analytics } from './services/Analytics';
 import { InviteLink } from './services/InviteLink';
@@ -36,7 +37,7 @@ async function main(root: Root): Promise<void> {
   const backendUrl = backendAddress(settings.backendUrl, window.location.href);
   PushService.setPlatformLoader(webPushLoader(backendUrl, settings.publishableKey));
   PushService.setForegroundBars(krMessengerKey);
-  registerServiceWorker();
+  registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);
 
   const preferences = webPreferences();
   const api = await KrApi.connect({
@@ -77,14 +78,6 @@ async function main(root: Root): Promise<void> {
 
   void appState.refresh();
   void PushService.startListening();
-}
-
-/** The service worker shows pushes and hands them to the page; without one there is no push. */
-function registerServiceWorker(): void {
-  if (!('serviceWorker' in navigator)) return;
-  navigator.serviceWorker
-    .register(`${import.meta.env.BASE_URL}sw.js`)
-    .catch((error: unknown) => console.debug(`push listening not available: ${String(error)}`));
 }
 
 const element = document.getElementById('root');
