@@ -13,6 +13,7 @@ import { avatarImage } from '../../ui/kit/characterArt';
 import { avatarAsset, companionFor } from '../../ui/kit/companionArt';
 import { companionTint } from '../../ui/kit/companionTint';
 import { LivingCharacter, type Expression } from '../../ui/LivingCharacter';
+import { KEEP_CLEAR_OF_BARS } from '../../ui/messageBars';
 import { Under13 } from './Under13';
 import { useOnboarding } from './useOnboarding';
 import './OnboardingScreen.css';
@@ -117,6 +118,7 @@ export function OnboardingScreen({ done }: { done: () => void }) {
         type="button"
         className="kr-filled-button"
         data-testid="onboarding_continue"
+        {...KEEP_CLEAR_OF_BARS}
         disabled={!canContinue}
         onClick={() => {
           if (ageBand !== null) save({ band: ageBand, name: trimmed, character });
