@@ -39,6 +39,8 @@ const shellChunk = new Chunk<ComponentType>(
   async () => (await import('./features/shell/Shell')).Shell,
 );
 
+const PREFETCH_DELAY_MS = 1000;
+
 interface Screens {
   readonly GuidedOnboarding: ComponentType | null;
   readonly Shell: ComponentType | null;
@@ -70,13 +72,13 @@ function AppView() {
     GuidedOnboarding: useChunk(onboardingChunk, tour),
     Shell: useChunk(shellChunk, appState.stage === 'ready' && !appState.showGuide),
   };
-  // Fetched once the first screen is shown, so that they are at hand when the user gets there
-  // and take no bandwidth from what the first screen draws.
+  // Fetched a while after the first screen is up, so that they are at hand when the user gets
+  // there and take neither time nor bandwidth from what the first screen draws.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
+    const timer = setTimeout(() => {
       for (const chunk of [onboardingChunk, shellChunk]) chunk.load().catch(() => {});
-    });
-    return () => cancelAnimationFrame(frame);
+    }, PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
   }, []);
   return (
     <ThemeProvider>

@@ -20,6 +20,7 @@ import { UserCountry } from './services/UserCountry';
 import { isDark, platformDarkQuery, setDark } from './theme/darkFlag';
 import { krMessengerKey } from './ui/messageBars';
 import { loadMoodArt } from './ui/kit/moodArt';
+import { firstFrameShown, holdPaintingForFirstFrame } from './ui/paint/firstFrame';
 import { MissingConfig } from './ui/MissingConfig';
 
 async function main(root: Root): Promise<void> {
@@ -67,7 +68,14 @@ async function main(root: Root): Promise<void> {
 
   perfMark('kr-runapp');
   // The frame's callback runs before the paint; the task it queues runs once the frame is shown.
-  requestAnimationFrame(() => setTimeout(() => perfMark('kr-first-frame'), 0));
+  // The canvases are painted from the next frame on.
+  holdPaintingForFirstFrame();
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      perfMark('kr-first-frame');
+      firstFrameShown();
+    }, 0),
+  );
   flushSync(() =>
     root.render(
       <StrictMode>
