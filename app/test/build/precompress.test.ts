@@ -46,7 +46,8 @@ describe('precompressDir', () => {
       'sound.mp3': Buffer.alloc(4096, 7),
       'main.js.map': text('map'),
     };
-    for (const [name, content] of Object.entries(files)) await writeFile(path.join(dir, name), content);
+    for (const [name, content] of Object.entries(files))
+      await writeFile(path.join(dir, name), content);
     await precompressDir(dir);
     expect((await readdir(dir)).sort()).toEqual(Object.keys(files).sort());
   });
