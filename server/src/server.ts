@@ -100,5 +100,15 @@ function fromFastifyError(error: unknown): ApiError {
     const code = fastifyError.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'PGRST413' : 'PGRST102';
     return new ApiError(fastifyError.statusCode, code, fastifyError.message ?? 'Bad request');
   }
+  // The app's files answer a request they cannot meet (a range past the end) with its 4xx.
+  const clientError = error as { status?: number; expose?: boolean; message?: string };
+  if (
+    clientError.expose === true &&
+    typeof clientError.status === 'number' &&
+    clientError.status >= 400 &&
+    clientError.status < 500
+  ) {
+    return new ApiError(clientError.status, `KR${clientError.status}`, clientError.message ?? '');
+  }
   return toApiError(error);
 }

@@ -1,9 +1,10 @@
 // The built app as the server sends it: the brotli or gzip copy beside a file when the browser
 // takes that encoding (else the file itself), the hashed files under assets/ cached for good and
-// every other file revalidated, a page of the app answered with the app's page, and a missing
-// hashed file answered 404 rather than with the page.
+// every other file revalidated, byte ranges of a sound, a file changed on disk sent as it is now,
+// a page of the app answered with the app's page, a missing hashed file answered 404 rather than
+// with the page, and nothing outside the build or hidden in it sent at all.
 import http from 'node:http';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -13,6 +14,8 @@ import { startTestServer, type TestServer } from './harness';
 const PAGE = `<!doctype html><title>KIRMELA</title>${'<p>page</p>'.repeat(200)}`;
 const SCRIPT = `export const text = ${JSON.stringify('script '.repeat(400))};`;
 const WORKER = `self.addEventListener('push', () => {}); // ${'worker '.repeat(300)}`;
+const SOUND = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
+const SECRET = 'kept outside the build';
 
 let server: TestServer;
 let appDir: string;
@@ -33,12 +36,18 @@ beforeAll(async () => {
     await writeFile(`${file}.gz`, gzipSync(text));
   }
   await writeFile(path.join(appDir, 'assets', 'face-XyZ789.woff2'), Buffer.from([1, 2, 3, 4]));
+  await mkdir(path.join(appDir, 'audio'));
+  await writeFile(path.join(appDir, 'audio', 'tap_0.mp3'), SOUND);
+  await writeFile(path.join(appDir, 'audio', 'changed.mp3'), 'first');
+  await writeFile(path.join(appDir, '.env'), SECRET);
+  await writeFile(path.join(appDir, '..', `${path.basename(appDir)}-secret.txt`), SECRET);
   server = await startTestServer({ APP_DIR: appDir });
 });
 
 afterAll(async () => {
   await server.close();
   await rm(appDir, { recursive: true, force: true });
+  await rm(path.join(appDir, '..', `${path.basename(appDir)}-secret.txt`), { force: true });
 });
 
 interface Raw {
@@ -47,11 +56,11 @@ interface Raw {
   body: Buffer;
 }
 
-/** A GET whose body comes as sent, not decoded. */
-function get(url: string, headers: Record<string, string> = {}): Promise<Raw> {
+/** A request whose body comes as sent, not decoded; the path is sent as written. */
+function get(url: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Raw> {
   return new Promise((resolve, reject) => {
     http
-      .get(`${server.url}${url}`, { headers }, (response) => {
+      .request(`${server.url}${url}`, { headers, method }, (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () =>
@@ -62,7 +71,8 @@ function get(url: string, headers: Record<string, string> = {}): Promise<Raw> {
           }),
         );
       })
-      .on('error', reject);
+      .on('error', reject)
+      .end();
   });
 }
 
@@ -131,4 +141,64 @@ describe('a page of the app', () => {
       expect(response.headers['content-type']).toContain('application/json');
     },
   );
+});
+
+describe('a sound', () => {
+  it('comes whole, or as the byte range asked for', async () => {
+    const whole = await get('/audio/tap_0.mp3', { 'accept-encoding': 'br' });
+    expect(whole.status).toBe(200);
+    expect(whole.headers['content-type']).toBe('audio/mpeg');
+    expect(whole.headers['accept-ranges']).toBe('bytes');
+    expect(whole.body.equals(SOUND)).toBe(true);
+
+    const part = await get('/audio/tap_0.mp3', { range: 'bytes=100-199' });
+    expect(part.status).toBe(206);
+    expect(part.headers['content-range']).toBe('bytes 100-199/1000');
+    expect(part.body.equals(SOUND.subarray(100, 200))).toBe(true);
+
+    const beyond = await get('/audio/tap_0.mp3', { range: 'bytes=5000-' });
+    expect(beyond.status).toBe(416);
+  });
+
+  it('answers HEAD with the headers alone', async () => {
+    const head = await get('/audio/tap_0.mp3', {}, 'HEAD');
+    expect(head.status).toBe(200);
+    expect(head.headers['content-length']).toBe('1000');
+    expect(head.body.length).toBe(0);
+  });
+});
+
+describe('a file changed on disk', () => {
+  it('is sent as it is now, under a new tag', async () => {
+    const file = path.join(appDir, 'audio', 'changed.mp3');
+    const first = await get('/audio/changed.mp3');
+    await writeFile(file, 'second, longer');
+    await utimes(file, new Date(), new Date(Date.now() + 5000));
+    const second = await get('/audio/changed.mp3');
+    expect(first.body.toString()).toBe('first');
+    expect(second.body.toString()).toBe('second, longer');
+    expect(second.headers['etag']).not.toBe(first.headers['etag']);
+
+    const since = await get('/audio/changed.mp3', {
+      'if-modified-since': second.headers['last-modified']!,
+    });
+    expect(since.status).toBe(304);
+  });
+});
+
+describe('nothing outside the build, nor hidden in it', () => {
+  it.each([
+    '/.env',
+    '/%2e%2e/secret.txt',
+    `/..%2f${'x'}-secret.txt`,
+    '/assets/..%2f.env',
+    '/audio/%00tap_0.mp3',
+  ])('%s gets the app page or a 404, never the file', async (url) => {
+    const response = await get(url.replace('x', path.basename(appDir)), {
+      'accept-encoding': 'br',
+    });
+    expect(decoded(response)).not.toContain(SECRET);
+    expect([200, 404]).toContain(response.status);
+    if (response.status === 200) expect(decoded(response)).toBe(PAGE);
+  });
 });
