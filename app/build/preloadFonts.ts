@@ -3,8 +3,8 @@
 // swapped in later.
 import type { Plugin, ResolvedConfig } from 'vite';
 
-/** The weights that the sign-in screen sets text in. */
-const FIRST_SCREEN_WEIGHTS = [400, 600, 700, 800, 900];
+/** The weights that the sign-in screen sets its e-mail step in. */
+const FIRST_SCREEN_WEIGHTS = [400, 600, 700, 900];
 
 export function preloadFonts(page: string): Plugin {
   let config: ResolvedConfig;
