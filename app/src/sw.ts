@@ -53,8 +53,7 @@ function readPush(event: PushEvent): PushMessage {
         typeof notification === 'object' && notification !== null
           ? (notification as PushMessage['notification'])
           : null,
-      data:
-        typeof data === 'object' && data !== null ? (data as PushMessage['data']) : {},
+      data: typeof data === 'object' && data !== null ? (data as PushMessage['data']) : {},
     };
   } catch {
     return { notification: null, data: {} };
