@@ -2,11 +2,12 @@
 // React + Vite page that this builds for the purpose and that the same server sends the same
 // way. Both mark their first frame alike ("kr-first-frame": a task queued by the first frame's
 // callback). It measures:
-//   - the time from the start of the navigation to that mark, over cold loads of each, and to
-//     the frame that first shows the sign-in screen;
+//   - the time from the start of the navigation to that mark, over cold loads of each, and
+//     whether the app's first frame is the sign-in screen;
 //   - the bytes that the first visit transfers before the sign-in screen shows (compressed, as
 //     they cross the network), JavaScript and all, and up to the network's going quiet;
-//   - the same times on a throttled phone network (Chromium's network emulation).
+//   - the same times on a throttled phone network (Chromium's network emulation), with the
+//     first paint of anything (the page's splash).
 // It prints a table and writes the figures as JSON under bench/results/.
 import { spawnSync } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -38,7 +39,16 @@ const PHONE_NETWORK = {
 
 const GOALS = { ratio: 1.5, scriptBytes: 150 * 1024, allBytes: 250 * 1024 };
 
-const SHOWN_MARK = 'bench-sign-in-shown';
+// Notes, as the first frame is marked, whether it holds the sign-in screen: no work before then.
+const SIGN_IN_PROBE = `{
+  const mark = performance.mark.bind(performance);
+  performance.mark = (name, options) => {
+    if (name === 'kr-first-frame') {
+      window.krSignInAtFirstFrame = document.querySelector('[data-testid="email_field"]') !== null;
+    }
+    return mark(name, options);
+  };
+}`;
 
 interface Latency {
   p50: number;
@@ -57,16 +67,16 @@ export interface FirstLoadFigures {
   /** Navigation start → kr-first-frame, in ms. */
   appFirstFrame: Latency;
   blankFirstFrame: Latency;
-  /** Navigation start → the frame that first shows the sign-in screen, in ms. */
-  appSignInShown: Latency;
+  /** How many of the app's first frames showed the sign-in screen. */
+  signInInFirstFrame: number;
   /** The app's p50 over the blank page's p50. */
   ratio: number;
   beforeSignIn: Transfer;
   toQuiet: Transfer;
   throttled: {
     loads: number;
+    appFirstPaint: number;
     appFirstFrame: number;
-    appSignInShown: number;
     blankFirstFrame: number;
   };
 }
@@ -152,72 +162,61 @@ function phone(browser: Browser): Promise<BrowserContext> {
 }
 
 interface Visit {
+  firstPaint: number;
   firstFrame: number;
-  signInShown: number | null;
+  signInAtFirstFrame: boolean;
   beforeSignIn: Transfer;
   toQuiet: Transfer;
 }
 
-/** One cold visit of `url`; on the app, also the frame that first shows the sign-in screen. */
+/** One cold visit of `url`. */
 async function visit(
   browser: Browser,
   url: string,
-  options: { app: boolean; network?: typeof PHONE_NETWORK },
+  network?: typeof PHONE_NETWORK,
 ): Promise<Visit> {
   const context = await phone(browser);
   try {
     const page = await context.newPage();
-    if (options.network) {
+    if (network) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', options.network);
+      await cdp.send('Network.emulateNetworkConditions', network);
     }
-    if (options.app) {
-      // Marked as the first-frame mark is: a task queued by the frame that shows the field.
-      await page.addInitScript((mark) => {
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector('[data-testid="email_field"]')) return;
-          observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => performance.mark(mark), 0));
-        });
-        observer.observe(document, { childList: true, subtree: true });
-      }, SHOWN_MARK);
-    }
+    await page.addInitScript({ content: SIGN_IN_PROBE });
     await page.goto(url);
-    const marks = options.app ? ['kr-first-frame', SHOWN_MARK] : ['kr-first-frame'];
     await page.waitForFunction(
-      (names) => names.every((name) => performance.getEntriesByName(name, 'mark').length > 0),
-      marks,
-      { timeout: 120_000 },
+      () => performance.getEntriesByName('kr-first-frame').length > 0,
+      null,
+      {
+        timeout: 120_000,
+      },
     );
     await page.waitForLoadState('networkidle');
     // No named functions inside: the browser lacks the helper that tsx gives them.
-    const seen = await page.evaluate(
-      (names) => ({
-        marks: names.map(
-          (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? null,
-        ),
-        document: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
-          .transferSize,
-        resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
-          (entry) => ({ url: entry.name, start: entry.startTime, bytes: entry.transferSize }),
-        ),
-      }),
-      marks,
-    );
-    const [firstFrame, signInShown = null] = seen.marks;
-    const cutOff = signInShown ?? firstFrame!;
+    const seen = await page.evaluate(() => ({
+      firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
+      firstFrame: performance.getEntriesByName('kr-first-frame', 'mark')[0]!.startTime,
+      signIn: (window as { krSignInAtFirstFrame?: boolean }).krSignInAtFirstFrame === true,
+      document: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+        .transferSize,
+      resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+        (entry) => ({ url: entry.name, start: entry.startTime, bytes: entry.transferSize }),
+      ),
+    }));
     const tally = (entries: typeof seen.resources): Transfer => ({
       scriptBytes: entries
-        .filter((entry) => /\.m?js(\?|$)/.test(new URL(entry.url).pathname))
+        .filter((entry) => /\.m?js$/.test(new URL(entry.url).pathname))
         .reduce((sum, entry) => sum + entry.bytes, 0),
       allBytes: seen.document + entries.reduce((sum, entry) => sum + entry.bytes, 0),
       requests: 1 + entries.length,
     });
     return {
-      firstFrame: firstFrame!,
-      signInShown,
-      beforeSignIn: tally(seen.resources.filter((entry) => entry.start < cutOff)),
+      firstPaint: seen.firstPaint,
+      firstFrame: seen.firstFrame,
+      signInAtFirstFrame: seen.signIn,
+      // Every file that was asked for before the first frame, whenever it came in.
+      beforeSignIn: tally(seen.resources.filter((entry) => entry.start < seen.firstFrame)),
       toQuiet: tally(seen.resources),
     };
   } finally {
@@ -249,8 +248,8 @@ export async function measureFirstLoad(): Promise<FirstLoadFigures | null> {
       const blankVisits: Visit[] = [];
       // In turns, so that a slow spell of the machine falls on both alike.
       for (let i = 0; i < WARM_UPS + LOADS; i += 1) {
-        const a = await visit(browser, `${app.url}/`, { app: true });
-        const b = await visit(browser, `${blank.url}/`, { app: false });
+        const a = await visit(browser, `${app.url}/`);
+        const b = await visit(browser, `${blank.url}/`);
         if (i < WARM_UPS) continue;
         appVisits.push(a);
         blankVisits.push(b);
@@ -258,12 +257,8 @@ export async function measureFirstLoad(): Promise<FirstLoadFigures | null> {
       const throttledApp: Visit[] = [];
       const throttledBlank: Visit[] = [];
       for (let i = 0; i < THROTTLED_LOADS; i += 1) {
-        throttledApp.push(
-          await visit(browser, `${app.url}/`, { app: true, network: PHONE_NETWORK }),
-        );
-        throttledBlank.push(
-          await visit(browser, `${blank.url}/`, { app: false, network: PHONE_NETWORK }),
-        );
+        throttledApp.push(await visit(browser, `${app.url}/`, PHONE_NETWORK));
+        throttledBlank.push(await visit(browser, `${blank.url}/`, PHONE_NETWORK));
       }
 
       const appFirstFrame = percentiles(appVisits.map((v) => v.firstFrame));
@@ -274,14 +269,14 @@ export async function measureFirstLoad(): Promise<FirstLoadFigures | null> {
         loads: LOADS,
         appFirstFrame,
         blankFirstFrame,
-        appSignInShown: percentiles(appVisits.map((v) => v.signInShown ?? v.firstFrame)),
+        signInInFirstFrame: appVisits.filter((v) => v.signInAtFirstFrame).length,
         ratio: appFirstFrame.p50 / blankFirstFrame.p50,
         beforeSignIn: last.beforeSignIn,
         toQuiet: last.toQuiet,
         throttled: {
           loads: THROTTLED_LOADS,
+          appFirstPaint: median(throttledApp.map((v) => v.firstPaint)),
           appFirstFrame: median(throttledApp.map((v) => v.firstFrame)),
-          appSignInShown: median(throttledApp.map((v) => v.signInShown ?? v.firstFrame)),
           blankFirstFrame: median(throttledBlank.map((v) => v.firstFrame)),
         },
       };
@@ -322,7 +317,7 @@ export function firstLoadReport(f: FirstLoadFigures): string {
       (f.appFirstFrame.p99 / f.blankFirstFrame.p99).toFixed(2),
       '',
     ),
-    row('sign-in screen shown p50', ms(f.appSignInShown.p50), '', '', ''),
+    row('first frames showing sign-in', `${f.signInInFirstFrame}/${f.loads}`, '', '', ''),
     row(
       'JS before sign-in shows',
       kb(f.beforeSignIn.scriptBytes),
@@ -352,7 +347,7 @@ export function firstLoadReport(f: FirstLoadFigures): string {
       (t.appFirstFrame / t.blankFirstFrame).toFixed(2),
       '',
     ),
-    row('sign-in screen shown', ms(t.appSignInShown), '', '', ''),
+    row('first paint (the splash)', ms(t.appFirstPaint), '', '', ''),
   ].join('\n');
 }
 
