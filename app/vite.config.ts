@@ -2,8 +2,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
-import { precompress } from './build/precompress';
-import { preloadFonts } from './build/preloadFonts';
+import { precompress } from './build/precompress.ts';
+import { preloadFonts } from './build/preloadFonts.ts';
 
 // The dev server sends API calls to the backend started by `npm start` (or KR_BACKEND_URL).
 const backend = process.env['KR_BACKEND_URL'] ?? 'http://localhost:8080';
