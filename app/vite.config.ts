@@ -1,12 +1,37 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './build/precompress.ts';
+import { preloadFonts } from './build/preloadFonts.ts';
 
 // The dev server sends API calls to the backend started by `npm start` (or KR_BACKEND_URL).
 const backend = process.env['KR_BACKEND_URL'] ?? 'http://localhost:8080';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    preloadFonts('index.html'),
+    precompress(),
+    // The service worker (src/sw.ts) keeps every file that the app needs to start offline; the
+    // build writes their list into it. The developers' pages are not among them. The worker is
+    // registered by platform/serviceWorker.ts, and a new build waits until it is taken.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        rollupFormat: 'iife',
+        globPatterns: ['**/*.{html,js,css,woff2,webp,png,svg,mp3,webmanifest}'],
+        globIgnores: ['kit.html', 'art.html', 'assets/kit-*', 'assets/art-*'],
+        // Above Workbox's 2 MiB: the icon font is one file.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+    }),
+  ],
   server: {
     proxy: {
       '/rest': backend,

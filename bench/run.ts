@@ -315,6 +315,7 @@ async function main() {
     ),
   );
   console.log(`\nwritten: ${path.relative(process.cwd(), file)}`);
+  await (await import('./firstLoad')).reportFirstLoad();
 }
 
 await main();

@@ -1,9 +1,10 @@
 // Draws every picture of app/art/manifest.json into app/src/assets, where the app's asset list
 // finds it under the same name ("assets/moods/happy.webp" → app/src/assets/moods/happy.webp).
 // The drawings are the modules of app/art/src; flags come from the flag-icons package. The
-// manifest is kept by hand: a new picture is listed there with its size, then drawn. Every
-// option is fixed, so the same sources give the same bytes on every run; the files are
-// committed, and this runs again only when a drawing changes.
+// manifest is kept by hand: a new picture is listed there with its size, then drawn. The icons
+// for installing the app are drawn as PNG into app/public/icons. Every option is fixed, so the
+// same sources give the same bytes on every run; the files are committed, and this runs again
+// only when a drawing changes.
 //
 // Usage: npm run art   (node --import tsx scripts/make-art.mjs)
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
@@ -12,10 +13,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { artFor } from '../app/art/src/catalogue.ts';
+import { installIcons } from '../app/art/src/installIcons.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const manifestFile = path.join(root, 'app/art/manifest.json');
 const outDir = path.join(root, 'app/src/assets');
+const iconDir = path.join(root, 'app/public/icons');
 const flagDir = path.join(
   path.dirname(createRequire(import.meta.url).resolve('flag-icons/package.json')),
   'flags/4x3',
@@ -100,4 +103,17 @@ for (let i = 0; i < manifest.length; i += BATCH) {
     }),
   );
 }
-console.log(`make-art: ${manifest.length} pictures, ${(bytes / 1024).toFixed(0)} KiB`);
+await mkdir(iconDir, { recursive: true });
+const icons = installIcons();
+for (const icon of icons) {
+  // Drawn at the icon's own size rather than scaled down from 512, so that edges stay sharp.
+  const drawn = sharp(Buffer.from(icon.svg), { density: (72 * icon.size) / 512 });
+  const data = await (icon.opaque ? drawn.removeAlpha() : drawn)
+    .png({ compressionLevel: 9, adaptiveFiltering: false })
+    .toBuffer();
+  await writeFile(path.join(iconDir, icon.file), data);
+  bytes += data.length;
+}
+console.log(
+  `make-art: ${manifest.length} pictures and ${icons.length} icons, ${(bytes / 1024).toFixed(0)} KiB`,
+);

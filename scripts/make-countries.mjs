@@ -1,6 +1,7 @@
-// Writes app/src/l10n/countryData.ts, the data of the app's country table: every ISO 3166-1 alpha-2 country
-// but three uninhabited ones, with its ISO 4217 currency and its name in the thirteen app
-// languages. The names are the CLDR territory names that Node's Intl.DisplayNames carries; the
+// Writes the data of the app's country table: every ISO 3166-1 alpha-2 country but three
+// uninhabited ones, with its ISO 4217 currency (app/src/l10n/countryData.ts, small, for the
+// start-up) and its name in the thirteen app languages (app/src/l10n/countryNameData.ts, loaded
+// with the country picker). The names are the CLDR territory names that Node's Intl.DisplayNames carries; the
 // currencies come from country-data-list, since Intl maps no region to a currency. The output
 // is committed: run this again only to take a newer CLDR, and review the diff.
 //
@@ -10,7 +11,8 @@ import { fileURLToPath } from 'node:url';
 import { countries } from 'country-data-list';
 import * as prettier from 'prettier';
 
-const OUT = fileURLToPath(new URL('../app/src/l10n/countryData.ts', import.meta.url));
+const CURRENCIES_OUT = fileURLToPath(new URL('../app/src/l10n/countryData.ts', import.meta.url));
+const NAMES_OUT = fileURLToPath(new URL('../app/src/l10n/countryNameData.ts', import.meta.url));
 
 /** The string table's languages in its order (app/src/l10n/languages.ts); the names follow it. */
 const LANGUAGES = ['en', 'tr', 'es', 'pt', 'ar', 'fr', 'de', 'it', 'ru', 'zh', 'ja', 'ko', 'hi'];
@@ -91,27 +93,39 @@ function namesIn(language) {
 
 const namesByLanguage = LANGUAGES.map(namesIn);
 
-const rows = codes.map((code) => {
+const currencyRows = codes.map((code) => `['${code}', '${currencies.get(code)}'],`);
+const nameRows = codes.map((code) => {
   const names = namesByLanguage.map((names) => JSON.stringify(names.get(code)));
-  return `['${code}', { currency: '${currencies.get(code)}', names: [${names.join(', ')}] }],`;
+  return `['${code}', [${names.join(', ')}]],`;
 });
 
-const source = `// The countries the app knows, by ISO 3166-1 alpha-2 code: each one's ISO 4217 currency and
-// its name in every app language, from CLDR ${process.versions.cldr}. Made by
-// scripts/make-countries.mjs: change the script and run it again rather than editing the table.
+const made = `Made by scripts/make-countries.mjs: change the script and run it again rather
+// than editing the table.`;
 
-export interface Country {
-  /** ISO 4217 alphabetic code. */
-  readonly currency: string;
-  /** The country's name in each language of LANGUAGE_CODES, in that order. */
-  readonly names: readonly string[];
-}
+const currencySource = `// The countries the app knows, by ISO 3166-1 alpha-2 code, A to Z, each with its ISO 4217
+// currency. ${made}
 
-export const COUNTRIES: ReadonlyMap<string, Country> = new Map<string, Country>([
-${rows.join('\n')}
+export const COUNTRY_CURRENCIES: ReadonlyMap<string, string> = new Map<string, string>([
+${currencyRows.join('\n')}
 ]);
 `;
 
-const options = (await prettier.resolveConfig(OUT)) ?? {};
-writeFileSync(OUT, await prettier.format(source, { ...options, filepath: OUT }));
-console.log(`wrote ${codes.length} countries to ${OUT}`);
+const namesSource = `// The name of each country of the table in every app language, in the order of LANGUAGE_CODES,
+// from CLDR ${process.versions.cldr}. ${made}
+
+export const COUNTRY_NAMES: ReadonlyMap<string, readonly string[]> = new Map<
+  string,
+  readonly string[]
+>([
+${nameRows.join('\n')}
+]);
+`;
+
+for (const [out, source] of [
+  [CURRENCIES_OUT, currencySource],
+  [NAMES_OUT, namesSource],
+]) {
+  const options = (await prettier.resolveConfig(out)) ?? {};
+  writeFileSync(out, await prettier.format(source, { ...options, filepath: out }));
+}
+console.log(`wrote ${codes.length} countries to ${CURRENCIES_OUT} and ${NAMES_OUT}`);

@@ -6,6 +6,7 @@ import {
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
+  type ComponentType,
   type CSSProperties,
   type ReactElement,
 } from 'react';
@@ -13,8 +14,6 @@ import { AppScope, useAppScope } from './core/AppScope';
 import type { AppState } from './core/AppState';
 import { SignInScreen } from './features/auth/SignInScreen';
 import { HomeSkeleton } from './features/home/HomeSkeleton';
-import { GuidedOnboarding } from './features/onboarding/GuidedOnboarding';
-import { Shell } from './features/shell/Shell';
 import { Analytics } from './services/Analytics';
 import { LocationService } from './services/LocationService';
 import { UpdateCheck } from './services/UpdateCheck';
@@ -27,9 +26,26 @@ import { ThemeProvider } from './theme/ThemeProvider';
 import { MessageBarHost } from './ui/MessageBarHost';
 import { Navigator } from './ui/nav/Navigator';
 import { OverlayHost } from './ui/overlay';
+import { Chunk, useChunk } from './ui/chunk';
 import { Splash } from './ui/Splash';
 
 const RIGHT_TO_LEFT: ReadonlySet<string> = new Set(['ar']);
+
+// The screens after sign-in are chunks of their own: a new user's first visit fetches only the
+// sign-in screen before it draws, and these follow once it is shown.
+const onboardingChunk = new Chunk<ComponentType>(
+  async () => (await import('./features/onboarding/GuidedOnboarding')).GuidedOnboarding,
+);
+const shellChunk = new Chunk<ComponentType>(
+  async () => (await import('./features/shell/Shell')).Shell,
+);
+
+const PREFETCH_DELAY_MS = 1000;
+
+interface Screens {
+  readonly GuidedOnboarding: ComponentType | null;
+  readonly Shell: ComponentType | null;
+}
 
 export function KirmelaApp({ appState }: { appState: AppState }) {
   // Read so that a change of the dark flag renders the whole app again.
@@ -51,14 +67,38 @@ function AppView() {
     document.documentElement.dir = RIGHT_TO_LEFT.has(language) ? 'rtl' : 'ltr';
   }, [language]);
   const offline = appState.stage === 'loading' && appState.offline;
+  const tour =
+    appState.stage === 'onboarding' || appState.stage === 'pairing' || appState.showGuide;
+  const screens: Screens = {
+    GuidedOnboarding: useChunk(onboardingChunk, tour),
+    Shell: useChunk(shellChunk, appState.stage === 'ready' && !appState.showGuide),
+  };
+  // Fetched a while after the first screen is up, so that they are at hand when the user gets
+  // there and take neither time nor bandwidth from what the first screen draws.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      for (const chunk of [onboardingChunk, shellChunk]) chunk.load().catch(() => {});
+    }, PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <ThemeProvider>
       <LanguageProvider language={language}>
-        {firstScreen(appState)}
+        {firstScreen(appState, screens)}
         {offline ? (
-          <p role="status" data-testid="offline_message" style={offlineNote}>
-            {appState.lookup('errorNetwork')}
-          </p>
+          <div style={offlineView}>
+            <p role="status" data-testid="offline_message" style={offlineText}>
+              {appState.lookup('errorNetwork')}
+            </p>
+            <button
+              type="button"
+              className="kr-outlined-button"
+              data-testid="offline_retry"
+              onClick={() => void appState.refresh()}
+            >
+              {appState.lookup('retry')}
+            </button>
+          </div>
         ) : null}
         <Navigator />
         <MessageBarHost />
@@ -68,20 +108,34 @@ function AppView() {
   );
 }
 
-const offlineNote: CSSProperties = {
+// A kept session whose backend cannot be reached: the note and a way to try again, on a card
+// over the home skeleton.
+const offlineView: CSSProperties = {
   position: 'fixed',
-  insetInline: 0,
+  insetInline: 16,
   bottom: 'calc(24px + env(safe-area-inset-bottom))',
-  margin: 0,
-  textAlign: 'center',
+  boxSizing: 'border-box',
+  maxWidth: 528,
+  marginInline: 'auto',
+  padding: 16,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 12,
+  borderRadius: 24,
+  background: 'var(--kr-surface)',
+  color: 'var(--kr-ink)',
+  boxShadow: 'var(--kr-soft-shadow)',
 };
+
+const offlineText: CSSProperties = { margin: 0, textAlign: 'center' };
 
 /**
  * One screen element in one place, so that the tour, with its one key, stays the same instance
  * from onboarding through pairing to a due tour, while the shell is made anew for each
- * current universe.
+ * current universe. A screen whose chunk is still on its way stands as the home skeleton.
  */
-function firstScreen(appState: AppState): ReactElement {
+function firstScreen(appState: AppState, { GuidedOnboarding, Shell }: Screens): ReactElement {
   switch (appState.stage) {
     case 'loading':
       return appState.hasSession ? <HomeSkeleton /> : <Splash />;
@@ -89,13 +143,12 @@ function firstScreen(appState: AppState): ReactElement {
       return <SignInScreen />;
     case 'onboarding':
     case 'pairing':
-      return <GuidedOnboarding key="guided" />;
+      return GuidedOnboarding ? <GuidedOnboarding key="guided" /> : <HomeSkeleton />;
     case 'ready':
-      return appState.showGuide ? (
-        <GuidedOnboarding key="guided" />
-      ) : (
-        <Shell key={appState.current?.id} />
-      );
+      if (appState.showGuide) {
+        return GuidedOnboarding ? <GuidedOnboarding key="guided" /> : <HomeSkeleton />;
+      }
+      return Shell ? <Shell key={appState.current?.id} /> : <HomeSkeleton />;
   }
 }
 
@@ -130,7 +183,7 @@ function useDeviceEvents(appState: AppState): void {
     };
     const darkQuery = platformDarkQuery();
     const onBrightness = (event: MediaQueryListEvent) => setDark(event.matches);
-    const onLanguages = () => appState.onDeviceLocalesChanged(navigator.languages);
+    const onLanguages = () => void appState.onDeviceLocalesChanged(navigator.languages);
     document.addEventListener('visibilitychange', onVisibility);
     darkQuery.addEventListener('change', onBrightness);
     window.addEventListener('languagechange', onLanguages);

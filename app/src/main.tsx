@@ -10,6 +10,7 @@ import { perfMark } from './core/perfMark';
 import { KrApi } from './data/KrApi';
 import { KirmelaApp } from './KirmelaApp';
 import { webPreferences } from './platform/preferences';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { ArtV3 } from './services/ArtV3';
 import { Analytics } from './services/Analytics';
 import { InviteLink } from './services/InviteLink';
@@ -19,6 +20,7 @@ import { UserCountry } from './services/UserCountry';
 import { isDark, platformDarkQuery, setDark } from './theme/darkFlag';
 import { krMessengerKey } from './ui/messageBars';
 import { loadMoodArt } from './ui/kit/moodArt';
+import { firstFrameShown, holdPaintingForFirstFrame } from './ui/paint/firstFrame';
 import { MissingConfig } from './ui/MissingConfig';
 
 async function main(root: Root): Promise<void> {
@@ -36,7 +38,7 @@ async function main(root: Root): Promise<void> {
   const backendUrl = backendAddress(settings.backendUrl, window.location.href);
   PushService.setPlatformLoader(webPushLoader(backendUrl, settings.publishableKey));
   PushService.setForegroundBars(krMessengerKey);
-  registerServiceWorker();
+  registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);
 
   const preferences = webPreferences();
   const api = await KrApi.connect({
@@ -66,7 +68,14 @@ async function main(root: Root): Promise<void> {
 
   perfMark('kr-runapp');
   // The frame's callback runs before the paint; the task it queues runs once the frame is shown.
-  requestAnimationFrame(() => setTimeout(() => perfMark('kr-first-frame'), 0));
+  // The canvases are painted from the next frame on.
+  holdPaintingForFirstFrame();
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      perfMark('kr-first-frame');
+      firstFrameShown();
+    }, 0),
+  );
   flushSync(() =>
     root.render(
       <StrictMode>
@@ -77,14 +86,6 @@ async function main(root: Root): Promise<void> {
 
   void appState.refresh();
   void PushService.startListening();
-}
-
-/** The service worker shows pushes and hands them to the page; without one there is no push. */
-function registerServiceWorker(): void {
-  if (!('serviceWorker' in navigator)) return;
-  navigator.serviceWorker
-    .register(`${import.meta.env.BASE_URL}sw.js`)
-    .catch((error: unknown) => console.debug(`push listening not available: ${String(error)}`));
 }
 
 const element = document.getElementById('root');

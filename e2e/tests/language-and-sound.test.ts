@@ -2,6 +2,7 @@
 // texts and the phone-language row goes back to the phone's; a tap starts an audio element
 // playing its packaged file, and nothing starts while muted.
 import { expect, test, type Page } from '@playwright/test';
+import { loadStrings } from '../../app/src/l10n/languageTable';
 import { S } from '../../app/src/l10n/S';
 
 interface Recorded {
@@ -36,6 +37,7 @@ test('picking a language switches the texts, and the phone-language row goes bac
   await openKit(page);
   const menu = page.getByTestId('settings_language');
   const title = page.getByTestId('kit_language_title');
+  await loadStrings('de');
   const english = S.of('en');
   const german = S.of('de');
   await expect(menu).toContainText('English');

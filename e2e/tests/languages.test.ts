@@ -2,6 +2,7 @@
 // app starts: the translated texts, the direction of the page and the language menu's corner,
 // and a screenshot of each kept with the run.
 import { expect, test } from '@playwright/test';
+import { loadStrings } from '../../app/src/l10n/languageTable';
 import { S } from '../../app/src/l10n/S';
 
 const LANGUAGES = [
@@ -19,6 +20,7 @@ for (const { code, dir } of LANGUAGES) {
     );
     await page.goto('/');
 
+    await loadStrings(code);
     const s = S.of(code);
     expect(s.t('signInTitle')).not.toBe(S.of('en').t('signInTitle'));
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(s.t('signInTitle'));

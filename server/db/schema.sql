@@ -1157,7 +1157,7 @@ CREATE TABLE public.profiles (
   CONSTRAINT profiles_avatar_path_check CHECK ((char_length(avatar_path) <= 300)),
   CONSTRAINT profiles_character_check CHECK (((char_length("character") >= 1) AND (char_length("character") <= 40))),
   CONSTRAINT profiles_country_check CHECK ((country ~ '^[A-Z]{2}$'::text)),
-  CONSTRAINT profiles_display_name_check CHECK ((char_length(display_name) <= 40)),
+  CONSTRAINT profiles_display_name_check CHECK ((char_length(display_name) <= 480)),
   CONSTRAINT profiles_id_fkey FOREIGN KEY (id) REFERENCES auth.users(id) ON DELETE CASCADE,
   CONSTRAINT profiles_locale_check CHECK ((locale ~ '^[a-z]{2}$'::text)),
   CONSTRAINT profiles_tz_check CHECK (((char_length(tz) >= 1) AND (char_length(tz) <= 64)))

@@ -1,13 +1,13 @@
 // Builds the HTTP server: the API under /rest/v1, /auth/v1, /storage/v1 and /push/v1, the
 // WebSocket at /realtime/v1, and the built app at /.
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { ServerContext } from './context';
 import { ApiError, toApiError } from './http/errors';
 import { checkApiKey } from './http/requestRole';
 import { checkJsonBodies } from './http/json';
 import { healthRoute } from './http/health';
+import { serveApp } from './http/staticApp';
 import { restRoutes } from './rest/routes';
 import { authRoutes } from './auth/routes';
 import { storageRoutes } from './storage/routes';
@@ -71,7 +71,7 @@ export async function buildServer(
   await app.register((scope) => authRoutes(scope, ctx), { prefix: '/auth/v1' });
   await app.register((scope) => storageRoutes(scope, ctx), { prefix: '/storage/v1' });
   const push = await attachPush(app, ctx);
-  await serveApp(app, ctx);
+  await serveApp(app, ctx.config.appDir ?? path.resolve(import.meta.dirname, '../../app/dist'));
 
   const realtime = await attachRealtime(app, ctx);
   const removals = await attachStorageRemovals(app, ctx);
@@ -100,24 +100,15 @@ function fromFastifyError(error: unknown): ApiError {
     const code = fastifyError.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'PGRST413' : 'PGRST102';
     return new ApiError(fastifyError.statusCode, code, fastifyError.message ?? 'Bad request');
   }
+  // The app's files answer a request they cannot meet (a range past the end) with its 4xx.
+  const clientError = error as { status?: number; expose?: boolean; message?: string };
+  if (
+    clientError.expose === true &&
+    typeof clientError.status === 'number' &&
+    clientError.status >= 400 &&
+    clientError.status < 500
+  ) {
+    return new ApiError(clientError.status, `KR${clientError.status}`, clientError.message ?? '');
+  }
   return toApiError(error);
-}
-
-async function serveApp(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  const dir = ctx.config.appDir ?? path.resolve(import.meta.dirname, '../../app/dist');
-  if (!existsSync(path.join(dir, 'index.html'))) return;
-  const fastifyStatic = (await import('@fastify/static')).default;
-  await app.register(fastifyStatic, {
-    root: dir,
-    prefix: '/',
-    wildcard: false,
-    index: ['index.html'],
-  });
-  // Any other page of the app is the app itself; the API prefixes keep their own 404s.
-  app.get('/*', (request, reply) => {
-    if (/^\/(rest|auth|storage|push|realtime)\//.test(request.url)) {
-      return reply.status(404).send(new ApiError(404, 'KR404', 'Not found').toBody());
-    }
-    return reply.sendFile('index.html');
-  });
 }

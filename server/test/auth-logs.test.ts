@@ -35,6 +35,11 @@ it('prints no code, token or secret while signing in, failing and signing out', 
   expect((await post('/auth/v1/otp', { email, data: { locale: 'tr' } })).status).toBe(200);
   expect((await post('/auth/v1/otp', { email })).status).toBe(429);
   const code = await latestCode(server.dataDir, email);
+  // Without SMTP the log names the outbox file that holds the mail.
+  const [written] = await fs.readdir(path.join(server.dataDir, 'outbox'));
+  expect(server.output).toContain(
+    `mail written to the outbox: ${path.join(server.dataDir, 'outbox', written!)}`,
+  );
   const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
   codes.push(code, wrong);
 

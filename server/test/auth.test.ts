@@ -111,7 +111,7 @@ describe('signing in with an e-mail code', () => {
     expect(asked).toMatchObject({ status: 200, body: {} });
 
     const mail = await latestMail(server.dataDir, email);
-    expect(mail?.subject).toBe('Your KIRMELA sign-in code');
+    expect(mail?.subject).toBe('KIRMELA giriş kodun');
     const code = await latestCode(server.dataDir, email);
     expect(code).toMatch(/^\d{6}$/);
 
@@ -225,6 +225,34 @@ describe('signing in with an e-mail code', () => {
       }
     },
   );
+});
+
+describe('the code mail', () => {
+  it.each([
+    { locale: undefined, subject: 'Your KIRMELA sign-in code', says: 'is valid for 10 minutes' },
+    { locale: 'en', subject: 'Your KIRMELA sign-in code', says: 'is valid for 10 minutes' },
+    { locale: 'de', subject: 'Dein KIRMELA-Anmeldecode', says: 'Er ist 10 Minuten gültig' },
+    { locale: 'pt-BR', subject: 'Seu código de acesso ao KIRMELA', says: 'vale por 10 minutos' },
+    { locale: 'zh-Hant-TW', subject: '你的 KIRMELA 登录验证码', says: '10 分钟内有效' },
+    { locale: 'AR', subject: 'رمز الدخول إلى KIRMELA', says: 'صالح لمدة 10 دقائق' },
+    { locale: 'nl', subject: 'Your KIRMELA sign-in code', says: 'is valid for 10 minutes' },
+  ])('for the locale $locale is written in its language', async ({ locale, subject, says }) => {
+    const email = newEmail();
+    const code = await requestCode(email, locale === undefined ? undefined : { locale });
+    const mail = await latestMail(server.dataDir, email);
+    expect(mail?.subject).toBe(subject);
+    expect(mail?.text).toContain(says);
+    expect(mail?.text).toContain(code);
+  });
+
+  it('follows the language of each request, not the one the user signed up with', async () => {
+    const email = newEmail();
+    expect((await askCode(email, { locale: 'fr' })).status).toBe(200);
+    await ageCode(email, 61);
+    expect((await askCode(email, { locale: 'ja' })).status).toBe(200);
+    const subjects = (await mailsTo(server.dataDir, email)).map((mail) => mail.subject);
+    expect(subjects).toEqual(['Ton code de connexion KIRMELA', 'KIRMELA のサインインコード']);
+  });
 });
 
 describe('bad requests', () => {

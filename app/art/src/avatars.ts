@@ -119,6 +119,18 @@ export function oldCharacterAvatar(name: string): string | null {
 
 /** "assets/brand/app_icon.svg": a white heart with a spark on the app's blue. */
 export function appIcon(): string {
+  return brandIcon(116, 1);
+}
+
+/**
+ * The app icon on a square of its blue that reaches every edge, its drawing scaled by `scale`
+ * about the centre: for the icons that the phone crops to a shape of its own.
+ */
+export function fullBleedAppIcon(scale: number): string {
+  return brandIcon(0, scale);
+}
+
+function brandIcon(cornerRadius: number, scale: number): string {
   const sheet = new Sheet('brand');
   const bg = sheet.linear(
     'bg',
@@ -128,9 +140,9 @@ export function appIcon(): string {
     512,
     512,
   );
-  const body =
-    `<rect width="512" height="512" rx="116" fill="${bg}"/>` +
-    `<ellipse cx="190" cy="120" rx="170" ry="70" fill="${WHITE}" opacity="0.12"/>` +
+  // The gloss belongs to the background and keeps its place; the drawing is what is scaled.
+  const gloss = `<ellipse cx="190" cy="120" rx="170" ry="70" fill="${WHITE}" opacity="0.12"/>`;
+  const drawing =
     `<path d="${heartPath(256, 272, 150)}" fill="${WHITE}"/>` +
     `<path d="${heartPath(256, 272, 150)}" fill="none" stroke="${darken(APP['primary'], 0.3)}" stroke-width="10" opacity="0.25" transform="translate(0 8)"/>` +
     `<circle cx="212" cy="262" r="17" fill="${INK}"/><circle cx="300" cy="262" r="17" fill="${INK}"/>` +
@@ -138,6 +150,13 @@ export function appIcon(): string {
     `<path d="M238 300 Q256 318 274 300" fill="none" stroke="${INK}" stroke-width="10" stroke-linecap="round"/>` +
     `<ellipse cx="180" cy="300" rx="22" ry="12" fill="#FF9DB0" opacity="0.7"/><ellipse cx="332" cy="300" rx="22" ry="12" fill="#FF9DB0" opacity="0.7"/>` +
     `<path d="${sparklePath(402, 124, 44)}" fill="${GOLD}"/>`;
+  const corner = cornerRadius === 0 ? '' : ` rx="${cornerRadius}"`;
+  const body =
+    `<rect width="512" height="512"${corner} fill="${bg}"/>` +
+    gloss +
+    (scale === 1
+      ? drawing
+      : `<g transform="translate(256 256) scale(${scale}) translate(-256 -256)">${drawing}</g>`);
   return sheet.doc(512, 512, [0, 0, 512, 512], body);
 }
 

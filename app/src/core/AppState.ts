@@ -10,6 +10,7 @@ import type { KrApi } from '../data/KrApi';
 import type { PendingFamily } from '../data/PendingFamily';
 import type { Profile } from '../data/Profile';
 import type { Universe } from '../data/Universe';
+import { loadStrings } from '../l10n/languageTable';
 import { isLanguageCode, resolveFromList } from '../l10n/languages';
 import { lookup as lookupText } from '../l10n/strings';
 import type { HomePrefetch } from '../logic/homePrefetch';
@@ -156,6 +157,8 @@ export class AppState {
   private again = false;
   private homePrefetch: HomePrefetch | null = null;
   private disposed = false;
+  /** The device language of the last change of the device's locales, taken once its texts are here. */
+  private wantedDeviceLanguage: string;
 
   constructor(
     readonly api: KrApi,
@@ -166,6 +169,7 @@ export class AppState {
     this.userCountry = deps.userCountry;
     this.log = deps.log ?? ((line) => console.debug(line));
     this.deviceLanguage = resolveFromList(deps.deviceLocales());
+    this.wantedDeviceLanguage = this.deviceLanguage;
     this.changes = this.changed.listenable;
     this.stopListening = [
       api.auth.onChange((event) => {
@@ -260,15 +264,23 @@ export class AppState {
     this.notify();
   }
 
-  /** Reads the stored language; start-up calls it before anything listens, so it does not notify. */
+  /**
+   * Reads the stored language and fetches the texts of the language in effect; start-up calls
+   * it before anything listens, so it does not notify. Texts that cannot be fetched read English.
+   */
   async loadLanguage(): Promise<void> {
     const stored = await this.preferences.get(prefs.language);
     this.language = stored !== null && isLanguageCode(stored) ? stored : null;
+    await this.fetchTexts(this.language ?? this.deviceLanguage);
   }
 
-  /** Sets the app language; null, or a code the string table lacks, follows the device. */
+  /**
+   * Sets the app language once its texts are at hand; null, or a code the string table lacks,
+   * follows the device. Texts that cannot be fetched reach the caller with nothing changed.
+   */
   async setLanguage(code: string | null): Promise<void> {
     const language = code !== null && isLanguageCode(code) ? code : null;
+    await loadStrings(language ?? this.deviceLanguage);
     this.language = language;
     if (language === null) await this.preferences.remove(prefs.language);
     else await this.preferences.set(prefs.language, language);
@@ -276,9 +288,13 @@ export class AppState {
     await this.syncProfileLanguage();
   }
 
-  onDeviceLocalesChanged(locales: readonly string[]): void {
+  /** Takes the device's new language once its texts are at hand (or could not be fetched). */
+  async onDeviceLocalesChanged(locales: readonly string[]): Promise<void> {
     const resolved = resolveFromList(locales);
-    if (resolved === this.deviceLanguage) return;
+    this.wantedDeviceLanguage = resolved;
+    if (this.language === null) await this.fetchTexts(resolved);
+    // A later change that came while these texts were on their way wins.
+    if (this.wantedDeviceLanguage !== resolved || resolved === this.deviceLanguage) return;
     this.deviceLanguage = resolved;
     this.notify();
     void this.syncProfileLanguage();
@@ -424,6 +440,7 @@ export class AppState {
   /** A language chosen by hand on another device becomes the app language here. */
   private async adoptProfileLanguage(profile: Profile): Promise<void> {
     if (this.language !== null || !profile.localeManual || !isLanguageCode(profile.locale)) return;
+    await this.fetchTexts(profile.locale);
     this.language = profile.locale;
     await this.preferences.set(prefs.language, profile.locale);
   }
@@ -440,6 +457,18 @@ export class AppState {
       if (this.me?.id === me.id) this.me = this.me.copyWith({ locale, localeManual: manual });
     } catch (error) {
       this.log(`language sync failed: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Fetches a language's texts; a failure is only logged, and the language reads English until
+   * a later start fetches them.
+   */
+  private async fetchTexts(language: string): Promise<void> {
+    try {
+      await loadStrings(language);
+    } catch (error) {
+      this.log(`texts of ${language} not loaded: ${String(error)}`);
     }
   }
 

@@ -402,7 +402,12 @@ function ScaffoldSample() {
         bottomBar={
           <nav className="kr-nav-bar">
             {(['home', 'pets', 'storefront'] as const).map((icon, i) => (
-              <button key={icon} type="button" className="kr-nav-bar__item" aria-selected={i === 0}>
+              <button
+                key={icon}
+                type="button"
+                className="kr-nav-bar__item"
+                aria-current={i === 0 ? 'page' : undefined}
+              >
                 <span className="kr-nav-bar__indicator">
                   <Icon name={icon} filled={i === 0} />
                 </span>
@@ -412,7 +417,8 @@ function ScaffoldSample() {
           </nav>
         }
       >
-        <div className="kit-stack kit-pad">
+        {/* Focusable, so that a keyboard can scroll the body: its rows hold no control. */}
+        <div className="kit-stack kit-pad" tabIndex={0}>
           {rows.map((n) => (
             <KrCard key={n} padding={14}>
               <div className="kit-row">

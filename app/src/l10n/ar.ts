@@ -850,6 +850,7 @@ export const ar = {
   codeResendIn: 'رمز جديد بعد: {n} ث',
   codeExpiresHint: 'الرمز المكوّن من 6 أرقام صالح لمدة 10 دقائق. تحقق من مجلد الرسائل المزعجة أيضًا.',
   codeChangeEmail: 'استخدم بريدًا آخر',
+  codeBackTo: 'أدخل الرمز المرسل إلى {email}',
   inviteCardTitle: 'ادعُ شخصك',
   inviteCardTitleFamily: 'ادعُ عائلتك',
   inviteCardBody: 'كونك جاهز. استكشفه الآن؛ وعندما يُدخلون هذا الرمز سيظهرون هنا.',

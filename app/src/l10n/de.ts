@@ -864,6 +864,7 @@ export const de = {
   codeResendIn: 'Neuer Code in: {n} s',
   codeExpiresHint: 'Der 6-stellige Code ist 10 Minuten gültig. Schau auch in deinen Spam-Ordner.',
   codeChangeEmail: 'Andere E-Mail verwenden',
+  codeBackTo: 'Code für {email} eingeben',
   inviteCardTitle: 'Lade deine Person ein',
   inviteCardTitleFamily: 'Lade deine Familie ein',
   inviteCardBody:

@@ -855,6 +855,7 @@ export const en = {
   codeResendIn: 'New code in: {n}s',
   codeExpiresHint: 'The 6-digit code is valid for 10 minutes. Check your spam folder too.',
   codeChangeEmail: 'Use a different email',
+  codeBackTo: 'Enter the code sent to {email}',
   inviteCardTitle: 'Invite your person',
   inviteCardTitleFamily: 'Invite your family',
   inviteCardBody:

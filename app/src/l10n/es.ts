@@ -862,6 +862,7 @@ export const es = {
   codeExpiresHint:
     'El código de 6 dígitos es válido durante 10 minutos. Revisa también la carpeta de spam.',
   codeChangeEmail: 'Usar otro correo',
+  codeBackTo: 'Escribir el código enviado a {email}',
   inviteCardTitle: 'Invita a tu persona especial',
   inviteCardTitleFamily: 'Invita a tu familia',
   inviteCardBody:

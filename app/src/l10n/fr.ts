@@ -862,6 +862,7 @@ export const fr = {
   codeResendIn: 'Nouveau code dans : {n} s',
   codeExpiresHint: 'Le code à 6 chiffres est valable 10 minutes. Pense à vérifier tes spams.',
   codeChangeEmail: 'Utiliser un autre e-mail',
+  codeBackTo: 'Saisir le code envoyé à {email}',
   inviteCardTitle: 'Invite ta personne',
   inviteCardTitleFamily: 'Invite ta famille',
   inviteCardBody:

@@ -854,6 +854,7 @@ export const hi = {
   codeResendIn: 'नया कोड: {n} सेकंड में',
   codeExpiresHint: '6 अंकों का कोड 10 मिनट तक मान्य है। अपना स्पैम फ़ोल्डर भी देखो।',
   codeChangeEmail: 'कोई दूसरा ईमेल इस्तेमाल करो',
+  codeBackTo: '{email} पर भेजा गया कोड डालो',
   inviteCardTitle: 'अपने ख़ास इंसान को न्योता दो',
   inviteCardTitleFamily: 'अपने परिवार को न्योता दो',
   inviteCardBody: 'तुम्हारा यूनिवर्स तैयार है। अभी घूमो-फिरो; जब वे यह कोड डालेंगे, यहाँ दिखने लगेंगे।',

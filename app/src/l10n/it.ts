@@ -862,6 +862,7 @@ export const it = {
   codeResendIn: 'Nuovo codice tra: {n} s',
   codeExpiresHint: 'Il codice di 6 cifre è valido per 10 minuti. Controlla anche la cartella spam.',
   codeChangeEmail: 'Usa un’altra email',
+  codeBackTo: 'Inserisci il codice inviato a {email}',
   inviteCardTitle: 'Invita la tua persona speciale',
   inviteCardTitleFamily: 'Invita la tua famiglia',
   inviteCardBody:

@@ -855,6 +855,7 @@ export const ja = {
   codeResendIn: '新しいコードまで：{n}秒',
   codeExpiresHint: '6桁のコードは10分間有効です。迷惑メールフォルダも確認してね。',
   codeChangeEmail: '別のメールアドレスを使う',
+  codeBackTo: '{email} に届いたコードを入力',
   inviteCardTitle: '大切な人を招待',
   inviteCardTitleFamily: '家族を招待',
   inviteCardBody:

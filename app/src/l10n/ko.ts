@@ -854,6 +854,7 @@ export const ko = {
   codeResendIn: '새 코드까지: {n}초',
   codeExpiresHint: '6자리 코드는 10분 동안 유효해요. 스팸함도 확인해 보세요.',
   codeChangeEmail: '다른 이메일 사용',
+  codeBackTo: '{email}(으)로 받은 코드 입력',
   inviteCardTitle: '소중한 사람 초대하기',
   inviteCardTitleFamily: '가족 초대하기',
   inviteCardBody:

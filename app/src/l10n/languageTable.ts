@@ -1,62 +1,91 @@
 // The language table: for each of the thirteen languages, in the app's order, its own name for
-// itself and its texts. English holds every key; the others hold what is translated so far and
-// fall back to English for the rest.
+// itself and its texts. English holds every key and is always at hand; every other language is
+// a chunk of its own, fetched when it is first wanted, and falls back to English for what it
+// lacks. Whoever shows a language awaits `loadStrings` first.
 import { en } from './en';
-import { tr } from './tr';
-import { es } from './es';
-import { pt } from './pt';
-import { ar } from './ar';
-import { fr } from './fr';
-import { de } from './de';
-import { it } from './it';
-import { ru } from './ru';
-import { zh } from './zh';
-import { ja } from './ja';
-import { ko } from './ko';
-import { hi } from './hi';
-import { LANGUAGE_CODES, type LanguageCode } from './languages';
+import { LANGUAGE_CODES, isLanguageCode, languageOf, type LanguageCode } from './languages';
 import type { StringMap } from './lookup';
 
-export interface LanguageEntry {
-  /** The language's name written in that language, as the language menu shows it. */
-  readonly nativeName: string;
-  readonly strings: StringMap;
+type OtherLanguage = Exclude<LanguageCode, 'en'>;
+
+/** Each language's name written in that language, as the language menu shows it. */
+const NATIVE_NAMES: Readonly<Record<LanguageCode, string>> = {
+  en: 'English',
+  tr: 'Türkçe',
+  es: 'Español',
+  pt: 'Português',
+  ar: 'العربية',
+  fr: 'Français',
+  de: 'Deutsch',
+  it: 'Italiano',
+  ru: 'Русский',
+  zh: '简体中文',
+  ja: '日本語',
+  ko: '한국어',
+  hi: 'हिन्दी',
+};
+
+const LOADERS: Readonly<Record<OtherLanguage, () => Promise<StringMap>>> = {
+  tr: async () => (await import('./tr')).tr,
+  es: async () => (await import('./es')).es,
+  pt: async () => (await import('./pt')).pt,
+  ar: async () => (await import('./ar')).ar,
+  fr: async () => (await import('./fr')).fr,
+  de: async () => (await import('./de')).de,
+  it: async () => (await import('./it')).it,
+  ru: async () => (await import('./ru')).ru,
+  zh: async () => (await import('./zh')).zh,
+  ja: async () => (await import('./ja')).ja,
+  ko: async () => (await import('./ko')).ko,
+  hi: async () => (await import('./hi')).hi,
+};
+
+const loaded = new Map<LanguageCode, StringMap>([['en', en]]);
+const loading = new Map<LanguageCode, Promise<void>>();
+let tables: ReadonlyMap<string, StringMap> = inTableOrder();
+
+function inTableOrder(): ReadonlyMap<string, StringMap> {
+  const ordered = new Map<string, StringMap>();
+  for (const code of LANGUAGE_CODES) {
+    const strings = loaded.get(code);
+    if (strings !== undefined) ordered.set(code, strings);
+  }
+  return ordered;
 }
 
-export const languageTable: ReadonlyMap<LanguageCode, LanguageEntry> = new Map<
-  LanguageCode,
-  LanguageEntry
->([
-  ['en', { nativeName: 'English', strings: en }],
-  ['tr', { nativeName: 'Türkçe', strings: tr }],
-  ['es', { nativeName: 'Español', strings: es }],
-  ['pt', { nativeName: 'Português', strings: pt }],
-  ['ar', { nativeName: 'العربية', strings: ar }],
-  ['fr', { nativeName: 'Français', strings: fr }],
-  ['de', { nativeName: 'Deutsch', strings: de }],
-  ['it', { nativeName: 'Italiano', strings: it }],
-  ['ru', { nativeName: 'Русский', strings: ru }],
-  ['zh', { nativeName: '简体中文', strings: zh }],
-  ['ja', { nativeName: '日本語', strings: ja }],
-  ['ko', { nativeName: '한국어', strings: ko }],
-  ['hi', { nativeName: 'हिन्दी', strings: hi }],
-]);
-
-let built: ReadonlyMap<string, StringMap> | null = null;
-
-/** Each language's texts by code, in table order; made on first use, then kept. */
+/** The texts of the languages loaded so far by code, in table order; English always among them. */
 export function kStrings(): ReadonlyMap<string, StringMap> {
-  built ??= new Map(LANGUAGE_CODES.map((code) => [code, entryOf(code).strings]));
-  return built;
+  return tables;
 }
 
-function entryOf(code: LanguageCode): LanguageEntry {
-  const entry = languageTable.get(code);
-  if (entry === undefined) throw new Error(`the language table lacks ${code}`);
-  return entry;
+/** The language of `code` ("de-AT" reads "de") is at hand, or is none of the table's. */
+export function stringsLoaded(code: string): boolean {
+  const language = languageOf(code);
+  return language === null || !isLanguageCode(language) || loaded.has(language);
+}
+
+/**
+ * Fetches the texts of the language of `code`, once; at once for English, for one already at
+ * hand and for a code the table lacks. A failed fetch rejects and is tried again by the next call.
+ */
+export function loadStrings(code: string): Promise<void> {
+  const language = languageOf(code);
+  if (language === null || !isLanguageCode(language) || language === 'en') return Promise.resolve();
+  if (loaded.has(language)) return Promise.resolve();
+  let pending = loading.get(language);
+  if (pending === undefined) {
+    pending = LOADERS[language]()
+      .then((strings) => {
+        loaded.set(language, strings);
+        tables = inTableOrder();
+      })
+      .finally(() => loading.delete(language));
+    loading.set(language, pending);
+  }
+  return pending;
 }
 
 /** The name of a language of the table written in that language. */
 export function nativeName(code: LanguageCode): string {
-  return entryOf(code).nativeName;
+  return NATIVE_NAMES[code];
 }

@@ -859,6 +859,7 @@ export const pt = {
   codeResendIn: 'Novo código em: {n} s',
   codeExpiresHint: 'O código de 6 dígitos vale por 10 minutos. Confira também a pasta de spam.',
   codeChangeEmail: 'Usar outro e-mail',
+  codeBackTo: 'Digitar o código enviado para {email}',
   inviteCardTitle: 'Convide a sua pessoa',
   inviteCardTitleFamily: 'Convide a sua família',
   inviteCardBody:

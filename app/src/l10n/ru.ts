@@ -862,6 +862,7 @@ export const ru = {
   codeResendIn: 'Новый код через: {n} с',
   codeExpiresHint: 'Код из 6 цифр действует 10 минут. Проверь и папку «Спам».',
   codeChangeEmail: 'Указать другой e-mail',
+  codeBackTo: 'Ввести код, отправленный на {email}',
   inviteCardTitle: 'Пригласи своего человека',
   inviteCardTitleFamily: 'Пригласи свою семью',
   inviteCardBody:

@@ -858,6 +858,7 @@ export const tr = {
   codeResendIn: 'Yeni kod: {n} sn',
   codeExpiresHint: '6 haneli kod 10 dakika geçerli. Spam klasörüne de bak.',
   codeChangeEmail: 'Başka bir e-posta kullan',
+  codeBackTo: '{email} adresine gelen kodu gir',
   inviteCardTitle: 'Sevdiğin kişiyi davet et',
   inviteCardTitleFamily: 'Aileni davet et',
   inviteCardBody: 'Evrenin hazır. Şimdi keşfet; bu kodu girdiklerinde burada görünecekler.',

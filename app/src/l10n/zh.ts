@@ -846,6 +846,7 @@ export const zh = {
   codeResendIn: '{n} 秒后可重新发送',
   codeExpiresHint: '6 位验证码 10 分钟内有效。也看看垃圾邮件文件夹哦。',
   codeChangeEmail: '换一个邮箱',
+  codeBackTo: '输入发送到 {email} 的验证码',
   inviteCardTitle: '邀请 TA',
   inviteCardTitleFamily: '邀请你的家人',
   inviteCardBody: '你的宇宙已经准备好了。现在就去逛逛吧；对方输入这个邀请码后，就会出现在这里。',

@@ -1,10 +1,11 @@
 // Puts the current theme on the document root as CSS custom properties, again whenever the
 // dark flag changes, and gives painters the same theme as an object through `useTheme()`.
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import '@fontsource/poppins/800.css';
 import '@fontsource/poppins/900.css';
-import 'material-symbols/rounded.css';
 import './theme.css';
 import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { buildThemeFor, type Theme } from './buildTheme';

@@ -1,52 +1,14 @@
 // The app's theme for the current look: Material 3 colour roles generated from the palette's
-// primary colour with our own replacements, the Poppins type scale and the page background.
-// Painters read it through `useTheme()`; the theme provider turns it into CSS custom properties.
-import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
-import type { DynamicColor, DynamicScheme } from '@material/material-color-utilities';
+// primary colour (ahead of time, into schemeTable.ts) with our own replacements, the Poppins
+// type scale and the page background. Painters read it through `useTheme()`; the theme provider turns it into CSS custom properties.
 import type { Argb } from './color';
+import type { ColorRoles } from './colorRoles';
 import { isDark } from './darkFlag';
 import { paletteFor, type PaletteValues } from './KrPalette';
 import { styleFor, type KrStyleValues } from './KrStyle';
+import { SCHEME_TABLE } from './schemeTable';
 
-const GENERATED_ROLES = {
-  primary: MaterialDynamicColors.primary,
-  onPrimary: MaterialDynamicColors.onPrimary,
-  primaryContainer: MaterialDynamicColors.primaryContainer,
-  onPrimaryContainer: MaterialDynamicColors.onPrimaryContainer,
-  secondary: MaterialDynamicColors.secondary,
-  onSecondary: MaterialDynamicColors.onSecondary,
-  secondaryContainer: MaterialDynamicColors.secondaryContainer,
-  onSecondaryContainer: MaterialDynamicColors.onSecondaryContainer,
-  tertiary: MaterialDynamicColors.tertiary,
-  onTertiary: MaterialDynamicColors.onTertiary,
-  tertiaryContainer: MaterialDynamicColors.tertiaryContainer,
-  onTertiaryContainer: MaterialDynamicColors.onTertiaryContainer,
-  error: MaterialDynamicColors.error,
-  onError: MaterialDynamicColors.onError,
-  errorContainer: MaterialDynamicColors.errorContainer,
-  onErrorContainer: MaterialDynamicColors.onErrorContainer,
-  surface: MaterialDynamicColors.surface,
-  onSurface: MaterialDynamicColors.onSurface,
-  surfaceDim: MaterialDynamicColors.surfaceDim,
-  surfaceBright: MaterialDynamicColors.surfaceBright,
-  surfaceContainerLowest: MaterialDynamicColors.surfaceContainerLowest,
-  surfaceContainerLow: MaterialDynamicColors.surfaceContainerLow,
-  surfaceContainer: MaterialDynamicColors.surfaceContainer,
-  surfaceContainerHigh: MaterialDynamicColors.surfaceContainerHigh,
-  surfaceContainerHighest: MaterialDynamicColors.surfaceContainerHighest,
-  onSurfaceVariant: MaterialDynamicColors.onSurfaceVariant,
-  outline: MaterialDynamicColors.outline,
-  outlineVariant: MaterialDynamicColors.outlineVariant,
-  inverseSurface: MaterialDynamicColors.inverseSurface,
-  onInverseSurface: MaterialDynamicColors.inverseOnSurface,
-  inversePrimary: MaterialDynamicColors.inversePrimary,
-  shadow: MaterialDynamicColors.shadow,
-  scrim: MaterialDynamicColors.scrim,
-  surfaceTint: MaterialDynamicColors.surfaceTint,
-} as const satisfies Record<string, DynamicColor>;
-
-export type ColorRole = keyof typeof GENERATED_ROLES;
-export type ColorRoles = Readonly<Record<ColorRole, Argb>>;
+export type { ColorRole, ColorRoles } from './colorRoles';
 
 export type TypeRole =
   | 'displayLarge'
@@ -137,11 +99,8 @@ function typeScale(p: PaletteValues): TypeScale {
 }
 
 function colorRoles(p: PaletteValues, s: KrStyleValues, dark: boolean): ColorRoles {
-  const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(p.primary), dark, 0);
-  const roles = {} as Record<ColorRole, Argb>;
-  for (const [role, color] of Object.entries(GENERATED_ROLES) as [ColorRole, DynamicColor][]) {
-    roles[role] = color.getArgb(scheme) >>> 0;
-  }
+  // Worked out ahead of time, so that the colour utilities stay out of the start-up.
+  const roles = SCHEME_TABLE[dark ? 'dark' : 'light'];
   return {
     ...roles,
     primary: p.primary,

@@ -55,6 +55,12 @@ export function LanguageMenu({ offerDevice = false, light = false }: LanguageMen
     setOpen(false);
   };
 
+  // The focus goes back to the button, so that a keyboard user goes on from where the menu was.
+  const dismiss = () => {
+    buttonRef.current?.focus();
+    void close();
+  };
+
   const pick = async (code: string | null) => {
     void close();
     Haptics.selection();
@@ -82,7 +88,7 @@ export function LanguageMenu({ offerDevice = false, light = false }: LanguageMen
           offerDevice ? `${s.t('languageDevice')} · ${ownName(appState.deviceLanguage)}` : null
         }
         onPick={(code) => void pick(code)}
-        onDismiss={() => void close()}
+        onDismiss={dismiss}
         motion={motion}
       />,
     );

@@ -1,7 +1,14 @@
 // The language menu's floating panel and its rows: the phone's language when offered, then
 // every language of the string table under its own name, the one in effect checked. It stands
 // on the overlay under the menu's button, fading and growing in from the button's end corner.
-import { useState, useSyncExternalStore, type CSSProperties, type PointerEvent } from 'react';
+// Escape closes it as a tap outside does.
+import {
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type PointerEvent,
+} from 'react';
 import { LANGUAGE_CODES } from '../l10n/languages';
 import { nativeName } from '../l10n/languageTable';
 import { Icon } from './kit/Icon';
@@ -34,7 +41,7 @@ export interface LanguageMenuPanelProps {
   /** The phone-language row's label; null leaves the row out. */
   readonly deviceLabel: string | null;
   readonly onPick: (code: string | null) => void;
-  /** A tap outside the panel. */
+  /** A tap outside the panel, or Escape. */
   readonly onDismiss: () => void;
   readonly motion: MotionValue;
 }
@@ -49,6 +56,15 @@ export function LanguageMenuPanel({
   motion,
 }: LanguageMenuPanelProps) {
   const progress = useSyncExternalStore(motion.subscribe, () => motion.value);
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      onDismiss();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [onDismiss]);
   const style: CSSProperties = {
     top: anchor.top,
     width: PANEL_WIDTH,

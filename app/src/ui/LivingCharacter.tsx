@@ -6,6 +6,7 @@ import { Haptics } from '../services/Haptics';
 import { KrPalette } from '../theme/KrPalette';
 import { characterArt } from './kit/characterArt';
 import { prepareCanvas } from './paint/canvas';
+import { usePaintingAllowed } from './paint/firstFrame';
 import {
   BOB_MS,
   HOP_MS,
@@ -61,6 +62,7 @@ export function LivingCharacter({ picture, size: s, testId }: LivingCharacterPro
   const shadowHitRef = useRef<HTMLDivElement>(null);
   const heartsRef = useRef<HTMLCanvasElement>(null);
   const taps = useRef(0);
+  const painting = usePaintingAllowed();
   const happyTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const path = picture(expression);
@@ -108,47 +110,46 @@ export function LivingCharacter({ picture, size: s, testId }: LivingCharacterPro
     };
   }, []);
 
-  useEffect(
-    () =>
-      animate<Loop | null>(null, (last, now) => {
-        const origin = last?.origin ?? now;
-        const tapped = taps.current !== (last?.taps ?? 0);
-        const tapStart = tapped ? now : (last?.tapStart ?? null);
-        const bob = loopProgress(origin, BOB_MS, now);
-        const hop = tapStart === null ? 0 : runProgress(tapStart, HOP_MS, now);
+  useEffect(() => {
+    if (!painting) return;
+    return animate<Loop | null>(null, (last, now) => {
+      const origin = last?.origin ?? now;
+      const tapped = taps.current !== (last?.taps ?? 0);
+      const tapStart = tapped ? now : (last?.tapStart ?? null);
+      const bob = loopProgress(origin, BOB_MS, now);
+      const hop = tapStart === null ? 0 : runProgress(tapStart, HOP_MS, now);
 
-        const body = bodyRef.current;
-        if (body) body.style.transform = poseTransform(bodyPose(s, bob, hop));
+      const body = bodyRef.current;
+      if (body) body.style.transform = poseTransform(bodyPose(s, bob, hop));
 
-        const square = { width: s, height: s };
-        const box = shadowBox(s, bob, hop);
-        const hit = shadowHitRef.current;
-        if (hit) {
-          hit.style.left = `${box.x}px`;
-          hit.style.width = `${box.width}px`;
+      const square = { width: s, height: s };
+      const box = shadowBox(s, bob, hop);
+      const hit = shadowHitRef.current;
+      if (hit) {
+        hit.style.left = `${box.x}px`;
+        hit.style.width = `${box.width}px`;
+      }
+      const shadowCanvas = shadowRef.current;
+      const shadow = shadowCanvas && prepareCanvas(shadowCanvas, square);
+      if (shadow) paintGroundShadow(shadow, square, { bob, hop, color: KrPalette.primaryDeep });
+
+      const heartsCanvas = heartsRef.current;
+      const t = tapStart === null ? 0 : runProgress(tapStart, HEARTS_MS, now);
+      if (heartsCanvas && (tapped || tapStart !== null)) {
+        const room = heartsRoom(s);
+        const ctx = prepareCanvas(heartsCanvas, {
+          width: s + 2 * room.side,
+          height: s + room.top,
+        });
+        if (ctx && t > 0 && t < 1) {
+          ctx.translate(room.side, room.top);
+          paintHearts(ctx, square, { t, lavInk: KrPalette.lavInk, blushBg: KrPalette.blushBg });
         }
-        const shadowCanvas = shadowRef.current;
-        const shadow = shadowCanvas && prepareCanvas(shadowCanvas, square);
-        if (shadow) paintGroundShadow(shadow, square, { bob, hop, color: KrPalette.primaryDeep });
-
-        const heartsCanvas = heartsRef.current;
-        const t = tapStart === null ? 0 : runProgress(tapStart, HEARTS_MS, now);
-        if (heartsCanvas && (tapped || tapStart !== null)) {
-          const room = heartsRoom(s);
-          const ctx = prepareCanvas(heartsCanvas, {
-            width: s + 2 * room.side,
-            height: s + room.top,
-          });
-          if (ctx && t > 0 && t < 1) {
-            ctx.translate(room.side, room.top);
-            paintHearts(ctx, square, { t, lavInk: KrPalette.lavInk, blushBg: KrPalette.blushBg });
-          }
-        }
-        const stillHearts = tapStart !== null && t < 1;
-        return { origin, taps: taps.current, tapStart: stillHearts ? tapStart : null };
-      }),
-    [s],
-  );
+      }
+      const stillHearts = tapStart !== null && t < 1;
+      return { origin, taps: taps.current, tapStart: stillHearts ? tapStart : null };
+    });
+  }, [s, painting]);
 
   const behind = layers.behind;
   useEffect(() => {

@@ -2,11 +2,45 @@
 // time, then the next. A bar without an action closes after its 4 s; a bar with one shows its
 // button and a close button, and stays until either is tapped. The app view mounts one host
 // for `krMessengerKey`, and the queue counts the hosts so that callers can tell whether a bar
-// would be seen.
-import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+// would be seen. While a bar shows, the root's `--kr-message-bar-space` holds the height it
+// takes, and the controls marked to keep clear of it are scrolled above it.
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { useS } from '../l10n/LanguageContext';
 import { Icon } from './kit/Icon';
-import { krMessengerKey, MESSAGE_BAR_MS, type MessageBarQueue } from './messageBars';
+import {
+  KEEP_CLEAR_SELECTOR,
+  krMessengerKey,
+  MESSAGE_BAR_MS,
+  type MessageBarQueue,
+} from './messageBars';
+
+const BAR_SPACE = '--kr-message-bar-space';
+/** The gap left between a bar and the controls it keeps clear of. */
+const CLEARANCE_PX = 8;
+
+/** Sets the bar's space on the root and scrolls every covered control above the bar. */
+function keepClear(shown: HTMLElement | null): void {
+  const root = document.documentElement;
+  if (shown === null) {
+    root.style.setProperty(BAR_SPACE, '0px');
+    return;
+  }
+  const top = shown.getBoundingClientRect().top;
+  const space = Math.max(0, window.innerHeight - top);
+  root.style.setProperty(BAR_SPACE, `${space}px`);
+  for (const element of document.querySelectorAll<HTMLElement>(KEEP_CLEAR_SELECTOR)) {
+    const box = element.getBoundingClientRect();
+    if (box.height === 0 || box.bottom + CLEARANCE_PX <= top) continue;
+    element.style.scrollMarginBottom = `${space + CLEARANCE_PX}px`;
+    element.scrollIntoView({ block: 'end' });
+  }
+}
 
 export function MessageBarHost({ queue = krMessengerKey }: { queue?: MessageBarQueue }) {
   const s = useS();
@@ -14,7 +48,16 @@ export function MessageBarHost({ queue = krMessengerKey }: { queue?: MessageBarQ
     (listener) => queue.subscribe(listener),
     () => queue.current,
   );
+  const barRef = useRef<HTMLDivElement>(null);
   useEffect(() => queue.attachHost(), [queue]);
+  // Before the paint, so that a covered control is never seen under the bar.
+  useLayoutEffect(() => keepClear(barRef.current), [bar]);
+  useEffect(
+    () => () => {
+      document.documentElement.style.removeProperty(BAR_SPACE);
+    },
+    [],
+  );
   useEffect(() => {
     if (bar === null || bar.action !== null) return;
     const timer = setTimeout(() => queue.close(bar.id), MESSAGE_BAR_MS);
@@ -25,6 +68,7 @@ export function MessageBarHost({ queue = krMessengerKey }: { queue?: MessageBarQ
       {bar === null ? null : (
         <div
           key={bar.id}
+          ref={barRef}
           className="kr-message-bar"
           data-testid="message_bar"
           style={bar.action === null ? barStyle : actionBarStyle}
@@ -103,8 +147,8 @@ const closeStyle: CSSProperties = {
   display: 'inline-flex',
   alignItems: 'center',
   justifyContent: 'center',
-  width: 40,
-  height: 40,
+  width: 44,
+  height: 44,
   padding: 0,
   border: 'none',
   borderRadius: '50%',

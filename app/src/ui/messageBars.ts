@@ -1,12 +1,22 @@
 // The queue of short message bars at the bottom of the screen. Screens show their failures and
 // confirmations through it, and so can code outside any screen; the one `MessageBarHost` of the
 // app view draws the first bar of the queue and closes it after its time. A bar with an action
-// stays until the user acts on it or dismisses it.
+// stays until the user acts on it or dismisses it. A bar never covers the controls that answer
+// it: a screen marks them with `KEEP_CLEAR_OF_BARS`, and the host scrolls them above the bar.
 import { toKrError, type KrError } from '../core/errors';
 import type { S } from '../l10n/S';
 
 /** How long a bar without an action stays before it closes by itself. */
 export const MESSAGE_BAR_MS = 4_000;
+
+/**
+ * Spread on an element whose controls answer a screen's messages (a sign-in step's field and
+ * buttons): a bar on screen keeps clear of it. The page under it must leave room to scroll it
+ * clear: the root's `--kr-message-bar-space` holds the height that the bar takes from the
+ * bottom of the screen, 0px while no bar shows.
+ */
+export const KEEP_CLEAR_OF_BARS = { 'data-keep-clear-of-bars': '' } as const;
+export const KEEP_CLEAR_SELECTOR = '[data-keep-clear-of-bars]';
 
 /** A button on a bar: tapping it runs `onAction` and closes the bar. */
 export interface MessageBarAction {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The app view on a real app state against the real server: the first screen of each stage,
 // the tour kept and the shell made anew, the once-per-user work, and the device's events.
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newUniverse, startTestServer, type TestServer } from '../../../server/test/harness';
 import { prefs } from '../../src/core/prefs';
@@ -178,34 +178,56 @@ describe('the first screen by stage', () => {
   it.each(rows)('$stage shows $screen', async ({ screen: testId, setUp }) => {
     const appState = await setUp();
     show(appState);
-    expect(screen.getByTestId(testId)).toBeTruthy();
+    // The screens after sign-in are chunks of their own, drawn once fetched.
+    expect(await screen.findByTestId(testId)).toBeTruthy();
     expect(screen.queryByTestId('offline_message')).toBeNull();
   });
 
-  it('a kept session that cannot reach the backend keeps the skeleton, says so, and tries again on return', async () => {
-    const kept = memoryPreferences();
-    const { api, user } = await start({ signedIn: true, preferences: kept });
-    await completeProfile(api);
-    await newUniverse(server, { members: [user!] });
+  it.each([
+    {
+      way: 'on return',
+      again: () => {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+        act(() => {
+          document.dispatchEvent(new Event('visibilitychange'));
+        });
+      },
+    },
+    {
+      way: 'on "offline_retry"',
+      again: () => fireEvent.click(screen.getByTestId('offline_retry')),
+    },
+  ])(
+    'a kept session that cannot reach the backend keeps the skeleton, says so, and tries again $way',
+    async ({ again }) => {
+      const kept = memoryPreferences();
+      const { api, user } = await start({ signedIn: true, preferences: kept });
+      await completeProfile(api);
+      await newUniverse(server, { members: [user!] });
 
-    let reachable = false;
-    const flaky: typeof fetch = (input, init) =>
-      reachable ? fetch(input, init) : Promise.reject(new TypeError('fetch failed'));
-    const { appState } = await start({ preferences: kept, fetch: flaky });
-    show(appState);
-    await refreshed(appState);
-    expect(appState.stage).toBe('loading');
-    expect(screen.getByTestId('home_skeleton')).toBeTruthy();
-    expect(screen.getByTestId('offline_message').textContent).toBe('You seem to be offline.');
+      let reachable = false;
+      const flaky: typeof fetch = (input, init) =>
+        reachable ? fetch(input, init) : Promise.reject(new TypeError('fetch failed'));
+      const { appState } = await start({ preferences: kept, fetch: flaky });
+      show(appState);
+      await refreshed(appState);
+      expect(appState.stage).toBe('loading');
+      expect(screen.getByTestId('home_skeleton')).toBeTruthy();
+      expect(screen.getByTestId('offline_message').textContent).toBe('You seem to be offline.');
+      expect(screen.getByTestId('offline_retry').textContent).toBe('Try again');
 
-    reachable = true;
-    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
-    act(() => {
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
-    expect(await screen.findByTestId('shell_placeholder')).toBeTruthy();
-    expect(screen.queryByTestId('offline_message')).toBeNull();
-  });
+      // Still unreachable: the view stays as it was.
+      fireEvent.click(screen.getByTestId('offline_retry'));
+      await refreshed(appState);
+      expect(screen.getByTestId('offline_message')).toBeTruthy();
+
+      reachable = true;
+      again();
+      expect(await screen.findByTestId('shell_placeholder')).toBeTruthy();
+      expect(screen.queryByTestId('offline_message')).toBeNull();
+      expect(screen.queryByTestId('offline_retry')).toBeNull();
+    },
+  );
 });
 
 describe('screens kept and made anew', () => {
@@ -382,7 +404,7 @@ describe('device events', () => {
     act(() => {
       window.dispatchEvent(new Event('languagechange'));
     });
-    expect(appState.deviceLanguage).toBe('ar');
+    await vi.waitFor(() => expect(appState.deviceLanguage).toBe('ar'));
     expect(document.documentElement.lang).toBe('ar');
     expect(document.documentElement.dir).toBe('rtl');
   });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/test/harness';
 import { prefs } from '../../src/core/prefs';
 import type { KrApi } from '../../src/data/KrApi';
@@ -172,6 +172,23 @@ describe('setLanguage', () => {
     expect(logs).toEqual([expect.stringMatching(/^language sync failed: NetworkError: /)]);
   });
 
+  it('changes nothing and rejects when the texts of the language cannot be fetched', async () => {
+    const { state, user, preferences, notified } = await readyState(server);
+    const before = notified();
+    vi.doMock('../../src/l10n/zh', () => {
+      throw new Error('offline');
+    });
+    try {
+      await expect(state.setLanguage('zh')).rejects.toThrow();
+    } finally {
+      vi.doUnmock('../../src/l10n/zh');
+    }
+    expect(state.language).toBeNull();
+    expect(await preferences.has(prefs.language)).toBe(false);
+    expect(notified()).toBe(before);
+    expect(await storedProfile(user.id)).toMatchObject({ locale: 'en', locale_manual: false });
+  });
+
   it('gives the lookups their language, else the device language, else English', async () => {
     const { state } = harness(server, { deps: { deviceLocales: () => ['nl-NL'] } });
     expect(state.deviceLanguage).toBe('en');
@@ -186,8 +203,9 @@ describe('onDeviceLocalesChanged', () => {
   it('takes the new device language, notifies and brings the profile in step', async () => {
     const { state, user, notified } = await readyState(server);
     const before = notified();
-    state.onDeviceLocalesChanged(['fr-CA', 'en-US']);
+    await state.onDeviceLocalesChanged(['fr-CA', 'en-US']);
     expect(state.deviceLanguage).toBe('fr');
+    expect(state.lookup('yourPerson')).toBe('ta personne');
     expect(notified()).toBe(before + 1);
     await eventually(() => state.me?.locale === 'fr');
     expect(await storedProfile(user.id)).toMatchObject({ locale: 'fr', locale_manual: false });
@@ -200,16 +218,25 @@ describe('onDeviceLocalesChanged', () => {
     ['the first locale the table has wins', ['en-US'], ['xx', 'ja-JP', 'de-DE'], 'ja', 1],
   ])('%s', async (_name, before, after, expected, notifications) => {
     const { state, notified } = harness(server, { deps: { deviceLocales: () => before } });
-    state.onDeviceLocalesChanged(after);
+    await state.onDeviceLocalesChanged(after);
     expect(state.deviceLanguage).toBe(expected);
     expect(notified()).toBe(notifications);
+  });
+
+  it('takes the last of two changes whose texts arrive out of order', async () => {
+    const { state, notified } = harness(server, { deps: { deviceLocales: () => ['en-US'] } });
+    const first = state.onDeviceLocalesChanged(['it-IT']);
+    const second = state.onDeviceLocalesChanged(['en-GB']);
+    await Promise.all([first, second]);
+    expect(state.deviceLanguage).toBe('en');
+    expect(notified()).toBe(0);
   });
 
   it('sends nothing while a language is chosen by hand', async () => {
     const { state, api } = await readyState(server);
     await state.setLanguage('de');
     const sent = countUpdates(api);
-    state.onDeviceLocalesChanged(['fr-FR']);
+    await state.onDeviceLocalesChanged(['fr-FR']);
     await pause(100);
     expect(sent).toEqual([]);
   });

@@ -54,6 +54,8 @@ async function open(language = 'en', prepare?: (api: KrApi) => Promise<void>) {
   await appState.refresh();
   expect(appState.stage).toBe('onboarding');
   render(<KirmelaApp appState={appState} />);
+  // The tour is a chunk of its own, drawn once it is fetched.
+  await screen.findByTestId('name_field');
   return { wire, api, appState, user, s: S.of(language) };
 }
 
@@ -84,13 +86,36 @@ describe('the form', () => {
     expect(button('onboarding_continue').disabled).toBe(!row.enabled);
   });
 
-  it(`keeps at most ${NAME_MAX_LENGTH} characters and counts them`, async () => {
+  // Characters as a person sees them: a family emoji is seven code points and eleven UTF-16
+  // units, a flag two code points, an accented letter may be a letter and a combining mark.
+  const FAMILY = '👨‍👩‍👧‍👦';
+  const FAMILY_TONED = '👨🏻‍👩🏽‍👧🏾‍👦🏿';
+  it.each([
+    { typed: 'x'.repeat(NAME_MAX_LENGTH + 1), kept: 'x'.repeat(NAME_MAX_LENGTH), counted: 40 },
+    { typed: FAMILY.repeat(12), kept: FAMILY.repeat(12), counted: 12 },
+    { typed: FAMILY.repeat(41), kept: FAMILY.repeat(40), counted: 40 },
+    { typed: `Ada ${FAMILY_TONED}`, kept: `Ada ${FAMILY_TONED}`, counted: 5 },
+    { typed: '🇹🇷'.repeat(45), kept: '🇹🇷'.repeat(40), counted: 40 },
+    { typed: 'e\u0301'.repeat(41), kept: 'e\u0301'.repeat(40), counted: 40 },
+  ])('keeps at most $counted characters of "$typed" whole and counts them', async (row) => {
     await open();
-    typeName('x'.repeat(NAME_MAX_LENGTH + 1));
-    expect(nameField().value).toBe('x'.repeat(NAME_MAX_LENGTH));
+    typeName(row.typed);
+    expect(nameField().value).toBe(row.kept);
     expect(screen.getByTestId('name_counter').textContent).toBe(
-      `${NAME_MAX_LENGTH}/${NAME_MAX_LENGTH}`,
+      `${row.counted}/${NAME_MAX_LENGTH}`,
     );
+  });
+
+  it.each([
+    { label: 'twelve family emoji', name: FAMILY.repeat(12) },
+    { label: 'forty toned family emoji', name: FAMILY_TONED.repeat(40) },
+  ])('stores a name of $label whole', async ({ name }) => {
+    const { api, appState } = await open();
+    typeName(name);
+    fireEvent.click(button('age_adult'));
+    fireEvent.click(button('onboarding_continue'));
+    await vi.waitFor(() => expect(appState.stage).toBe('pairing'));
+    expect((await api.profiles.myProfile()).displayName).toBe(name);
   });
 
   it('starts with momo and no band, and each tap chooses one character and one band', async () => {

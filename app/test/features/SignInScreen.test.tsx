@@ -8,7 +8,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { latestCode, mailsTo } from '../../../server/test/outbox';
 import { AppState } from '../../src/core/AppState';
 import { KrApi } from '../../src/data/KrApi';
-import { RESEND_COOLDOWN_S } from '../../src/features/auth/useSignIn';
+import { CODE_LIFETIME_S, RESEND_COOLDOWN_S } from '../../src/features/auth/useSignIn';
 import { KirmelaApp } from '../../src/KirmelaApp';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { S } from '../../src/l10n/S';
@@ -81,8 +81,13 @@ async function sendCodeTo(email: string) {
  * Fakes the intervals (the countdown's only) and counts the one-second ones still running;
  * the test's other timers stay real, so the server and the waits go on as usual.
  */
-function fakeCountdowns(): () => number {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+function fakeCountdowns(clock: 'real clock' | 'fake clock' = 'real clock'): () => number {
+  vi.useFakeTimers({
+    toFake:
+      clock === 'fake clock'
+        ? ['setInterval', 'clearInterval', 'Date']
+        : ['setInterval', 'clearInterval'],
+  });
   const fakeSet = globalThis.setInterval;
   const fakeClear = globalThis.clearInterval;
   const running = new Set<unknown>();
@@ -117,13 +122,38 @@ describe('the e-mail step', () => {
     expect(button('send_code').disabled).toBe(!enabled);
   });
 
-  it('asks for nothing when the address is refused', async () => {
+  it.each(['the button', 'Enter'])(
+    'asks for nothing when the address is refused, sent with %s',
+    async (how) => {
+      const { wire } = await open();
+      type('email_field', 'ada@example');
+      if (how === 'Enter') fireEvent.submit(field('email_field').form!);
+      else fireEvent.click(button('send_code'));
+      await act(async () => {});
+      expect(sentTo(wire, OTP)).toEqual([]);
+      expect(screen.getByTestId('email_field')).toBeTruthy();
+    },
+  );
+
+  it('says that it is offline while the device has no network', async () => {
+    const { s } = await open('fr');
+    const onLine = vi.spyOn(navigator, 'onLine', 'get');
+    expect(screen.queryByTestId('offline_message')).toBeNull();
+    onLine.mockReturnValue(false);
+    act(() => void window.dispatchEvent(new Event('offline')));
+    expect(screen.getByTestId('offline_message').textContent).toBe(s.t('errorNetwork'));
+    onLine.mockReturnValue(true);
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(screen.queryByTestId('offline_message')).toBeNull();
+  });
+
+  it('sends the code when the field is submitted with Enter', async () => {
     const { wire } = await open();
-    type('email_field', 'ada@example');
-    fireEvent.click(button('send_code'));
-    await act(async () => {});
-    expect(sentTo(wire, OTP)).toEqual([]);
-    expect(screen.getByTestId('email_field')).toBeTruthy();
+    const email = newEmail();
+    type('email_field', email);
+    fireEvent.submit(field('email_field').form!);
+    await screen.findByTestId('code_field');
+    expect(sentTo(wire, OTP).map((sent) => sent.body?.['email'])).toEqual([email]);
   });
 
   it('sends the trimmed address with the screen language, busy until the answer', async () => {
@@ -231,6 +261,80 @@ describe('the code step', () => {
     expect(countdowns()).toBe(1);
     cleanup();
     expect(countdowns()).toBe(0);
+  });
+});
+
+describe('returning to the code step', () => {
+  const backToCode = () => screen.queryByTestId('back_to_code') as HTMLButtonElement | null;
+
+  it('leads back to the address that has a live code, whose code then signs in', async () => {
+    const { wire, appState, s } = await open();
+    expect(backToCode()).toBeNull();
+    const first = newEmail();
+    await sendCodeTo(first);
+    fireEvent.click(button('change_email'));
+    expect(backToCode()?.textContent).toBe(s.t('codeBackTo', { email: first }));
+
+    // Another address typed but not sent: the way back is still to the first one.
+    type('email_field', newEmail());
+    fireEvent.click(backToCode()!);
+    expect(screen.getByText(s.t('codeSentTo', { email: first }))).toBeTruthy();
+    expect(document.activeElement).toBe(field('code_field'));
+    expect(field('code_field').value).toBe('');
+
+    type('code_field', await latestCode(view.server.dataDir, first));
+    fireEvent.click(button('verify_code'));
+    expect(await screen.findByTestId('guided_placeholder')).toBeTruthy();
+    expect(appState.stage).toBe('onboarding');
+    expect(sentTo(wire, OTP)).toHaveLength(1);
+  });
+
+  it('goes on with the cooldown where the send left it', async () => {
+    const countdowns = fakeCountdowns('fake clock');
+    const { s } = await open();
+    await sendCodeTo(newEmail());
+    act(() => vi.advanceTimersByTime(10_000));
+    fireEvent.click(button('change_email'));
+    act(() => vi.advanceTimersByTime(5_000));
+    expect(countdowns()).toBe(0);
+
+    fireEvent.click(backToCode()!);
+    expect(button('resend_code').textContent).toBe(
+      s.t('codeResendIn', { n: RESEND_COOLDOWN_S - 15 }),
+    );
+    expect(button('resend_code').disabled).toBe(true);
+    expect(countdowns()).toBe(1);
+    act(() => vi.advanceTimersByTime((RESEND_COOLDOWN_S - 15) * 1_000));
+    expect(button('resend_code').textContent).toBe(s.t('codeResend'));
+    expect(button('resend_code').disabled).toBe(false);
+
+    // Past the cooldown the step comes back with the resend open and no countdown.
+    fireEvent.click(button('change_email'));
+    fireEvent.click(backToCode()!);
+    expect(button('resend_code').disabled).toBe(false);
+    expect(countdowns()).toBe(0);
+  });
+
+  it('is no longer offered once the code has expired', async () => {
+    await open();
+    await sendCodeTo(newEmail());
+    // Every timer fake from here on: the server is not asked again.
+    vi.useFakeTimers();
+    fireEvent.click(button('change_email'));
+    act(() => vi.advanceTimersByTime(CODE_LIFETIME_S * 1_000 - 1_000));
+    expect(backToCode()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(backToCode()).toBeNull();
+  });
+
+  it('follows the newest code sent', async () => {
+    const { s } = await open();
+    await sendCodeTo(newEmail());
+    fireEvent.click(button('change_email'));
+    const second = newEmail();
+    await sendCodeTo(second);
+    fireEvent.click(button('change_email'));
+    expect(backToCode()?.textContent).toBe(s.t('codeBackTo', { email: second }));
   });
 });
 

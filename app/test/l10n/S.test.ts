@@ -1,9 +1,9 @@
 // The string table: the lookup rule (plural forms, fallbacks, placeholders, Arabic isolation)
 // on small fixture tables, the S object on the real tables, and the English table's
 // placeholders and product name.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { en } from '../../src/l10n/en';
-import { kStrings, languageTable, nativeName } from '../../src/l10n/languageTable';
+import { kStrings, loadStrings, nativeName, stringsLoaded } from '../../src/l10n/languageTable';
 import { LANGUAGE_CODES } from '../../src/l10n/languages';
 import { pluralSuffix, translate, type Params, type StringMap } from '../../src/l10n/lookup';
 import { KEY_LANGUAGE, S } from '../../src/l10n/S';
@@ -193,8 +193,7 @@ describe('S', () => {
 });
 
 describe('the language table', () => {
-  it('holds the thirteen languages in order with their own names', () => {
-    expect([...languageTable.keys()]).toEqual([...LANGUAGE_CODES]);
+  it('names the thirteen languages in order, each in its own words', () => {
     expect(LANGUAGE_CODES.map(nativeName)).toEqual([
       'English',
       'Türkçe',
@@ -212,13 +211,46 @@ describe('the language table', () => {
     ]);
   });
 
-  it('builds kStrings once, with the same codes in the same order', () => {
-    expect([...kStrings().keys()]).toEqual([...LANGUAGE_CODES]);
-    expect(kStrings()).toBe(kStrings());
+  it('holds English from the start and each other language once fetched, in table order', async () => {
+    expect([...kStrings().keys()]).toEqual(['en']);
     expect(kStrings().get('en')).toBe(en);
+    expect(stringsLoaded('de-AT')).toBe(false);
+    expect(S.of('de').t('yourPerson')).toBe('your person');
+
+    await Promise.all([loadStrings('ja'), loadStrings('de-AT'), loadStrings('de')]);
+    expect([...kStrings().keys()]).toEqual(['en', 'de', 'ja']);
+    expect(stringsLoaded('de')).toBe(true);
+    expect(S.of('de').t('yourPerson')).toBe('deine Person');
+    const tables = kStrings();
+    await loadStrings('ja');
+    expect(kStrings()).toBe(tables);
   });
 
-  it('gives no other language a key that English lacks', () => {
+  it.each(['en', 'EN-gb', 'nl', 'he', 'xx-YY', ''])(
+    'needs nothing fetched for %j',
+    async (code) => {
+      const tables = kStrings();
+      expect(stringsLoaded(code)).toBe(true);
+      await loadStrings(code);
+      expect(kStrings()).toBe(tables);
+    },
+  );
+
+  it('rejects a fetch that fails, and fetches again on the next call', async () => {
+    vi.doMock('../../src/l10n/ko', () => {
+      throw new Error('offline');
+    });
+    await expect(loadStrings('ko')).rejects.toThrow();
+    expect(stringsLoaded('ko')).toBe(false);
+    vi.doUnmock('../../src/l10n/ko');
+    await loadStrings('ko');
+    expect(S.of('ko').language).toBe('ko');
+    expect(kStrings().get('ko')).toMatchObject({ appName: 'KIRMELA' });
+  });
+
+  it('gives no other language a key that English lacks', async () => {
+    await Promise.all(LANGUAGE_CODES.map(loadStrings));
+    expect([...kStrings().keys()]).toEqual([...LANGUAGE_CODES]);
     for (const [code, strings] of kStrings()) {
       const extra = Object.keys(strings).filter((key) => !Object.hasOwn(en, key));
       const allowed = code === 'ar' ? ['hoursN_two', 'hoursN_few'] : [];

@@ -1,13 +1,7 @@
 // The country table: which codes are countries, their currencies, their names in the app's
-// languages, and the order of the picker's list, compared code unit by code unit.
-import { describe, expect, it } from 'vitest';
-import {
-  countriesSorted,
-  countryCodes,
-  countryName,
-  currencyOf,
-  isCountry,
-} from '../../src/l10n/countries';
+// languages (fetched apart), and the order of the picker's list, compared code unit by code unit.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { countryCodes, currencyOf, isCountry, loadCountryNames } from '../../src/l10n/countries';
 import { LANGUAGE_CODES } from '../../src/l10n/languages';
 
 /** Every country of the table, A to Z, with the currency the app shows for it. */
@@ -35,6 +29,12 @@ UM USD, US USD, UY UYU, UZ UZS, VA EUR, VC XCD, VE VES, VG USD, VI USD, VN VND, 
 WS WST, YE YER, YT EUR, ZA ZAR, ZM ZMW, ZW USD`
   .trim()
   .split(/,\s*/);
+
+let countryName: (code: string, language: string) => string;
+let countriesSorted: (language: string) => string[];
+beforeAll(async () => {
+  ({ countryName, countriesSorted } = await loadCountryNames());
+});
 
 describe('the country table', () => {
   it('holds every country but Antarctica, Bouvet and Heard, A to Z, each with its currency', () => {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadStrings } from '../../src/l10n/languageTable';
 import {
   LANGUAGE_CODES,
   isLanguageCode,
@@ -58,6 +59,8 @@ describe('resolveFromList', () => {
 });
 
 describe('lookup', () => {
+  beforeAll(() => loadStrings('de'));
+
   it.each([
     ['en', 'yourFamily', 'your family'],
     ['en', 'yourPerson', 'your person'],

@@ -2,9 +2,9 @@
 // the same placeholders in each text, no empty text, the product written "KIRMELA", and no
 // English text left standing where the language has a word of its own. The checker is tried on
 // small tables first, so that a language passing it means something.
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { en } from '../../src/l10n/en';
-import { languageTable } from '../../src/l10n/languageTable';
+import { kStrings, loadStrings } from '../../src/l10n/languageTable';
 import { LANGUAGE_CODES, type LanguageCode } from '../../src/l10n/languages';
 import type { StringMap } from '../../src/l10n/lookup';
 
@@ -377,11 +377,12 @@ describe('the translation check', () => {
 describe('each translation', () => {
   const pending = new Set<LanguageCode>(PENDING_LANGUAGES);
   const others = LANGUAGE_CODES.filter((code): code is OtherLanguage => code !== 'en');
+  beforeAll(() => Promise.all(others.map(loadStrings)));
 
   it.each(others.filter((code) => !pending.has(code)))(
     '%s holds every English key, translated, with the same placeholders',
     (language) => {
-      const strings = languageTable.get(language)?.strings ?? {};
+      const strings = kStrings().get(language) ?? {};
       expect(problemsOf(en, language, strings, sameAsEnglishIn(language))).toEqual([]);
     },
   );

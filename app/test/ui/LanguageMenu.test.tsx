@@ -1,15 +1,16 @@
 // @vitest-environment jsdom
 // The language menu on a signed-out app state, with fake timers driving the frames: the button
-// and its control key, the panel opening and closing (a pick, a tap outside, a second tap), the
-// rows with and without the phone's language, the check mark, the picked language applied
-// through the app state, and the panel's place, height and animation.
+// and its control key, the panel opening and closing (a pick, a tap outside, Escape, a second
+// tap), the rows with and without the phone's language, the check mark, the picked language
+// applied through the app state, and the panel's place, height and animation.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppScope, useAppScope } from '../../src/core/AppScope';
 import type { AppState } from '../../src/core/AppState';
 import { standaloneAppState } from '../../src/dev/standaloneAppState';
 import { LanguageProvider } from '../../src/l10n/LanguageContext';
+import { loadStrings } from '../../src/l10n/languageTable';
 import { LANGUAGE_CODES } from '../../src/l10n/languages';
 import { S } from '../../src/l10n/S';
 import { MemoryHaptics, WebHaptics } from '../../src/platform/haptics';
@@ -19,6 +20,9 @@ import { OverlayHost } from '../../src/ui/overlay';
 
 let haptics: MemoryHaptics;
 let appState: AppState;
+
+// Fetched before the fake timers start, so that a pick's language is at hand at once.
+beforeAll(() => Promise.all(LANGUAGE_CODES.map(loadStrings)));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -168,7 +172,7 @@ describe('LanguageMenu panel rows', () => {
       await open(button);
       expect(checked()).toEqual(expected);
       const [key] = expected;
-      expect(screen.getByTestId(`${key}_check`).textContent).toBe('check');
+      expect(screen.getByTestId(`${key}_check`).getAttribute('data-icon')).toBe('check');
       expect(document.querySelectorAll('.kr-language-row__slot .kr-icon')).toHaveLength(1);
     },
   );
@@ -226,17 +230,35 @@ describe('LanguageMenu picking', () => {
 });
 
 describe('LanguageMenu opening and closing', () => {
-  it('opens with a selection haptic, and a tap outside closes it', async () => {
+  it.each([
+    { way: 'a tap outside', dismiss: () => tap(catcher()!) },
+    {
+      way: 'Escape',
+      dismiss: () => act(async () => void fireEvent.keyDown(document.body, { key: 'Escape' })),
+    },
+  ])('opens with a selection haptic, and $way closes it', async ({ dismiss }) => {
     const { button } = show();
     expect(panel()).toBeNull();
     expect(catcher()).toBeNull();
     await open(button);
     expect(haptics.played).toEqual(['selection']);
     expect(button.getAttribute('aria-expanded')).toBe('true');
-    await tap(catcher()!);
+    await dismiss();
     await advance(160);
     expect(panel()).toBeNull();
     expect(catcher()).toBeNull();
+    expect(button.getAttribute('aria-expanded')).toBe('false');
+    expect(document.activeElement).toBe(button);
+  });
+
+  it('pays no heed to Escape while it is closed, nor to other keys while open', async () => {
+    const { button } = show();
+    await act(async () => void fireEvent.keyDown(document.body, { key: 'Escape' }));
+    expect(panel()).toBeNull();
+    await open(button);
+    await act(async () => void fireEvent.keyDown(document.body, { key: 'Enter' }));
+    await advance(160);
+    expect(panel()).not.toBeNull();
   });
 
   it('a second tap on the button closes it', async () => {

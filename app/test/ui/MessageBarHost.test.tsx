@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 // The message bars: one at a time at the bottom, each for 4 s, the next waiting its turn; a
 // plain bar shows only its text, a bar with an action stays until its button or its close
-// button is tapped; the queue knows whether a host draws it; screens show failures in their
-// language through useMessages.
+// button is tapped; a bar keeps clear of the controls marked to answer it; the queue knows
+// whether a host draws it; screens show failures in their language through useMessages.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KrError } from '../../src/core/errors';
@@ -10,6 +10,7 @@ import { LanguageProvider } from '../../src/l10n/LanguageContext';
 import { NetworkError } from '../../src/platform/backend/errors';
 import { MessageBarHost } from '../../src/ui/MessageBarHost';
 import {
+  KEEP_CLEAR_OF_BARS,
   krMessengerKey,
   MessageBarQueue,
   showError,
@@ -179,6 +180,62 @@ describe('a bar with an action', () => {
     render(<MessageBarHost queue={queue} />);
     act(() => void queue.show('stays', { action: { label: 'Open', onAction: () => {} } }));
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+  });
+});
+
+describe('keeping clear of the controls that answer a bar', () => {
+  const BAR_TOP = 700;
+  const space = () => document.documentElement.style.getPropertyValue('--kr-message-bar-space');
+
+  /** Lays the bar out at BAR_TOP and a marked control ending at `bottom`; jsdom lays out nothing. */
+  function layOut(bottom: number) {
+    const rect = (top: number, height: number) =>
+      ({ top, bottom: top + height, height, left: 0, right: 100, width: 100 }) as DOMRect;
+    const scrolled = vi.fn();
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.dataset['testid'] === 'message_bar'
+        ? rect(BAR_TOP, 60)
+        : this.dataset['testid'] === 'control'
+          ? rect(bottom - 44, 44)
+          : rect(0, 0);
+    });
+    HTMLElement.prototype.scrollIntoView = scrolled;
+    return scrolled;
+  }
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Reflect.deleteProperty(HTMLElement.prototype, 'scrollIntoView');
+  });
+
+  it.each([
+    { case: 'a control under the bar is scrolled above it', bottom: 720, scrolls: true },
+    { case: 'a control just above the gap is scrolled too', bottom: BAR_TOP - 4, scrolls: true },
+    { case: 'a control clear of the bar stays where it is', bottom: BAR_TOP - 8, scrolls: false },
+  ])('$case', ({ bottom, scrolls }) => {
+    const scrolled = layOut(bottom);
+    const queue = new MessageBarQueue();
+    render(
+      <>
+        <button type="button" data-testid="control" {...KEEP_CLEAR_OF_BARS} />
+        <MessageBarHost queue={queue} />
+      </>,
+    );
+    expect(space()).toBe('0px');
+    act(() => void toast('Wrong code', queue));
+    const barSpace = window.innerHeight - BAR_TOP;
+    expect(space()).toBe(`${barSpace}px`);
+    expect(scrolled).toHaveBeenCalledTimes(scrolls ? 1 : 0);
+    if (scrolls) {
+      expect(scrolled).toHaveBeenCalledWith({ block: 'end' });
+      expect(screen.getByTestId('control').style.scrollMarginBottom).toBe(`${barSpace + 8}px`);
+    }
+    wait(4_000);
+    expect(space()).toBe('0px');
+    cleanup();
+    expect(space()).toBe('');
   });
 });
 

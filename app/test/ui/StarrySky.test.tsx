@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 // The starry sky on fake frames: the child drawn over the band, thirty stars on every frame
-// of the 4 s twinkle, and no frame left running once the sky goes away.
+// of the 4 s twinkle, none before the app's first frame is shown, and no frame left running
+// once the sky goes away.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDark } from '../../src/theme/darkFlag';
+import { firstFrameShown, holdPaintingForFirstFrame } from '../../src/ui/paint/firstFrame';
 import { StarrySky } from '../../src/ui/StarrySky';
 import { opacityOf, recordCanvases, rgbOf } from './paint/recordingContext';
 
@@ -17,6 +19,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   canvases.restore();
+  firstFrameShown();
   setDark(false);
   vi.useRealTimers();
 });
@@ -74,6 +77,18 @@ describe('StarrySky', () => {
     advance(16);
     const rgb = starFills(ctx).map((call) => rgbOf(call.style));
     expect(rgb).toContain('#463f30');
+  });
+
+  it('shows the night gradient at once and paints the stars only after the first frame', () => {
+    holdPaintingForFirstFrame();
+    const { sky, ctx } = show();
+    expect(sky.style.background).toBe('var(--kr-night-gradient)');
+    expect(sky.style.borderRadius).toBe('0 0 40px 40px');
+    advance(100);
+    expect(starFills(ctx)).toHaveLength(0);
+    act(() => firstFrameShown());
+    advance(16);
+    expect(starFills(ctx)).toHaveLength(30);
   });
 
   it('leaves no frame running once it goes away', () => {

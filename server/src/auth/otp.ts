@@ -4,6 +4,7 @@
 // database's, so that the rules hold across restarts and servers.
 import { createHmac, hkdfSync, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Queryable } from '../db/database';
+import { codeMailText } from '../mail/codeMailTexts';
 import type { Mail } from '../mail/mailer';
 import { HOUR_SECONDS, MAX_WRONG_CODES_PER_HOUR, recordEvent, waitSeconds } from './limits';
 
@@ -91,13 +92,8 @@ export class OtpCodes {
   }
 }
 
-export function codeMail(to: string, code: string): Mail {
-  return {
-    to,
-    subject: 'Your KIRMELA sign-in code',
-    text:
-      `Your KIRMELA sign-in code is ${code}.\n\n` +
-      `It is valid for ${CODE_TTL_SECONDS / 60} minutes and works once. ` +
-      'If you did not ask for it, you can ignore this email.\n',
-  };
+/** The code mail in the language of `locale` (the request's), English when it has none. */
+export function codeMail(to: string, code: string, locale?: string): Mail {
+  const text = codeMailText(locale);
+  return { to, subject: text.subject, text: text.body(code, CODE_TTL_SECONDS / 60) };
 }

@@ -85,7 +85,7 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
       // Sent inside the transaction: if the mail fails, the code and a new user roll back,
       // so the next try is not held back by the resend limit.
       try {
-        await ctx.mailer.send(codeMail(email, outcome.code));
+        await ctx.mailer.send(codeMail(email, outcome.code, data.locale));
       } catch {
         throw mailFailed();
       }

@@ -1,5 +1,6 @@
 // Outgoing mail: SMTP when SMTP_URL is set, else one JSON file per mail in DATA_DIR/outbox/.
-// The log says only that a mail went out, never what it said.
+// The log names the outbox file that a mail went to, so a developer can open it, and never
+// says what the mail said.
 import { randomUUID } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
@@ -32,7 +33,7 @@ export class OutboxMailer implements Mailer {
       },
     );
     await fs.rename(`${file}.tmp`, file);
-    this.log(`mail written to the outbox (${name})`);
+    this.log(`mail written to the outbox: ${file}`);
   }
 }
 

@@ -1,6 +1,8 @@
 // The sign-in screen's state and its calls: the address, the code, the cooldown before another
 // code, and the one send or verification that runs at a time, whose failure shows as a message.
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+// The last code sent stays at hand until it expires, so that a user who went back to type
+// another address can still return to it; and the screen knows when the device is offline.
+import { useEffect, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
 import { useAppScope } from '../../core/AppScope';
 import { Analytics } from '../../services/Analytics';
 import { useMessages } from '../../ui/useMessages';
@@ -12,6 +14,25 @@ export const RESEND_COOLDOWN_S = 60;
 export const CODE_MIN_DIGITS = 6;
 /** A code this long is complete, so it is verified without a tap. */
 export const CODE_MAX_DIGITS = 8;
+/** Seconds a mailed code stays valid; the backend refuses it after. */
+export const CODE_LIFETIME_S = 600;
+
+/** The address that the last code went to, and when (`Date.now()`). */
+interface SentCode {
+  readonly email: string;
+  readonly at: number;
+}
+
+const secondsSince = (at: number) => Math.floor((Date.now() - at) / 1000);
+
+function subscribeOnline(listener: () => void): () => void {
+  window.addEventListener('online', listener);
+  window.addEventListener('offline', listener);
+  return () => {
+    window.removeEventListener('online', listener);
+    window.removeEventListener('offline', listener);
+  };
+}
 
 const digitsOf = (text: string) => text.replace(/\D/g, '');
 
@@ -31,6 +52,12 @@ export interface SignIn {
   verify(): void;
   /** Back to the e-mail step. */
   changeEmail(): void;
+  /** On the e-mail step: the address whose code is still valid; null when there is none. */
+  liveCodeEmail: string | null;
+  /** Back to the code step for `liveCodeEmail`, with what is left of its cooldown. */
+  backToCode(): void;
+  /** The device says it has no network. */
+  offline: boolean;
 }
 
 export function useSignIn(language: string): SignIn {
@@ -41,6 +68,8 @@ export function useSignIn(language: string): SignIn {
   const [codeSent, setCodeSent] = useState(false);
   const [busy, setBusy] = useState(false);
   const [cooldown, setCooldown] = useState(0);
+  const [sent, setSent] = useState<SentCode | null>(null);
+  const offline = !useSyncExternalStore(subscribeOnline, () => navigator.onLine);
   // Read by the automatic verification, which may come before the busy state has rendered.
   const busyNow = useRef(false);
   const shown = useRef(false);
@@ -75,10 +104,19 @@ export function useSignIn(language: string): SignIn {
     }
   };
 
-  const startWait = () => {
+  // On the e-mail step the code is forgotten when it expires; until then the user may go back.
+  useEffect(() => {
+    if (sent === null || codeSent) return;
+    const timer = setTimeout(() => setSent(null), sent.at + CODE_LIFETIME_S * 1000 - Date.now());
+    return () => clearTimeout(timer);
+  }, [sent, codeSent]);
+
+  /** Counts down from `seconds`; nothing runs when there is nothing to wait for. */
+  const startWait = (seconds = RESEND_COOLDOWN_S) => {
     stopWait();
-    let left = RESEND_COOLDOWN_S;
+    let left = Math.max(0, seconds);
     setCooldown(left);
+    if (left === 0) return;
     const timer = setInterval(() => {
       if (!shown.current) {
         clearInterval(timer);
@@ -100,6 +138,7 @@ export function useSignIn(language: string): SignIn {
         throw failure;
       }
       if (!shown.current) return;
+      setSent({ email: email.trim(), at: Date.now() });
       setCodeSent(true);
       setCode('');
       startWait();
@@ -130,6 +169,15 @@ export function useSignIn(language: string): SignIn {
     setCooldown(0);
   };
 
+  const backToCode = () => {
+    if (sent === null) return;
+    setEmail(sent.email);
+    setCodeSent(true);
+    setCode('');
+    // The backend counts the cooldown from the send, so the wait goes on where it was.
+    startWait(RESEND_COOLDOWN_S - secondsSince(sent.at));
+  };
+
   const canSend = !busy && EMAIL_PATTERN.test(email.trim());
   const canVerify = !busy && code.length >= CODE_MIN_DIGITS;
 
@@ -146,5 +194,8 @@ export function useSignIn(language: string): SignIn {
     sendCode: () => void sendCode(),
     verify: () => void verify(code),
     changeEmail,
+    liveCodeEmail: codeSent ? null : (sent?.email ?? null),
+    backToCode,
+    offline,
   };
 }

@@ -6,16 +6,19 @@ import { useState, type ChangeEvent } from 'react';
 import { AGE_BANDS, type AgeBand } from '../../data/Profile';
 import { useS } from '../../l10n/LanguageContext';
 import { COMPANION_IDS } from '../../logic/companions';
+import { graphemeCount, takeGraphemes } from '../../logic/graphemes';
 import { Haptics } from '../../services/Haptics';
 import { cssColor } from '../../theme/color';
 import { avatarImage } from '../../ui/kit/characterArt';
 import { avatarAsset, companionFor } from '../../ui/kit/companionArt';
 import { companionTint } from '../../ui/kit/companionTint';
 import { LivingCharacter, type Expression } from '../../ui/LivingCharacter';
+import { KEEP_CLEAR_OF_BARS } from '../../ui/messageBars';
 import { Under13 } from './Under13';
 import { useOnboarding } from './useOnboarding';
 import './OnboardingScreen.css';
 
+/** In characters as a person counts them (grapheme clusters). */
 export const NAME_MAX_LENGTH = 40;
 
 const CHARACTER_SIZE = 150;
@@ -40,8 +43,9 @@ export function OnboardingScreen({ done }: { done: () => void }) {
   const trimmed = name.trim();
   const canContinue = !busy && trimmed !== '' && ageBand !== null;
 
+  // The field's own maxLength counts UTF-16 units and would cut an emoji sequence in two.
   const onName = (event: ChangeEvent<HTMLInputElement>) =>
-    setName(event.target.value.slice(0, NAME_MAX_LENGTH));
+    setName(takeGraphemes(event.target.value, NAME_MAX_LENGTH));
 
   const picture = (expression: Expression) => avatarAsset(character, expression);
   const tints = companionTint();
@@ -60,12 +64,11 @@ export function OnboardingScreen({ done }: { done: () => void }) {
           type="text"
           autoCapitalize="words"
           aria-label={s.t('whatsYourName')}
-          maxLength={NAME_MAX_LENGTH}
           value={name}
           onChange={onName}
         />
         <span className="onboarding__counter" data-testid="name_counter">
-          {`${name.length}/${NAME_MAX_LENGTH}`}
+          {`${graphemeCount(name)}/${NAME_MAX_LENGTH}`}
         </span>
       </label>
       <h2 className="kr-title-medium onboarding__title">{s.t('pickCharacter')}</h2>
@@ -115,6 +118,7 @@ export function OnboardingScreen({ done }: { done: () => void }) {
         type="button"
         className="kr-filled-button"
         data-testid="onboarding_continue"
+        {...KEEP_CLEAR_OF_BARS}
         disabled={!canContinue}
         onClick={() => {
           if (ageBand !== null) save({ band: ageBand, name: trimmed, character });

@@ -4,6 +4,7 @@ import { useS } from '../../l10n/LanguageContext';
 import { avatarAsset } from '../../ui/kit/companionArt';
 import { SkyScaffold } from '../../ui/kit/SkyScaffold';
 import { LivingCharacter, type Expression } from '../../ui/LivingCharacter';
+import { KEEP_CLEAR_OF_BARS } from '../../ui/messageBars';
 import { useUnder13 } from './useUnder13';
 import './OnboardingScreen.css';
 
@@ -26,12 +27,13 @@ export function Under13({ back }: { back: () => void }) {
           type="button"
           className="kr-filled-button"
           data-testid="under13_delete"
+          {...KEEP_CLEAR_OF_BARS}
           disabled={busy}
           onClick={leave}
         >
           {s.t('under13Leave')}
         </button>
-        <button type="button" className="kr-text-button" onClick={back}>
+        <button type="button" className="kr-text-button" {...KEEP_CLEAR_OF_BARS} onClick={back}>
           {s.t('under13Back')}
         </button>
       </div>

@@ -1,11 +1,14 @@
-// An icon of the rounded Material Symbols, drawn from the icon font by its ligature name.
-import type { CSSProperties } from 'react';
+// An icon of the rounded Material Symbols, drawn as an SVG path from the kept outlines of the
+// icons the app uses (iconPaths.ts): nothing to fetch, so no frame shows an icon's name as text.
 import { cssColor, type Argb } from '../../theme/color';
+import { ICON_BOX, ICON_PATHS, type IconName } from './iconPaths';
 import './kit.css';
 
+export type { IconName };
+
 export interface IconProps {
-  /** The symbol's name, such as "favorite" or "arrow_back". */
-  name: string;
+  /** The symbol's name, such as "favorite" or "arrow_back"; a new one is added to the kept outlines. */
+  name: IconName;
   /** Size in logical pixels; 24 by default. */
   size?: number;
   /** The palette colour to draw in; the surrounding text colour when absent. */
@@ -18,6 +21,8 @@ export interface IconProps {
   testId?: string;
 }
 
+const VIEW_BOX = `0 -${ICON_BOX} ${ICON_BOX} ${ICON_BOX}`;
+
 export function Icon({
   name,
   size = 24,
@@ -27,28 +32,22 @@ export function Icon({
   label,
   testId,
 }: IconProps) {
-  const style: CSSProperties = {
-    fontSize: size,
-    width: size,
-    height: size,
-    color: color === undefined ? undefined : cssColor(color),
-    // The optical size follows the drawn size within the font's 20..48 range.
-    fontVariationSettings: `'FILL' ${filled ? 1 : 0}, 'wght' 400, 'GRAD' 0, 'opsz' ${Math.min(48, Math.max(20, size))}`,
-  };
+  const [outlined, filledOutline = outlined] = ICON_PATHS[name];
   return (
-    <span
-      className={
-        mirrored
-          ? 'material-symbols-rounded kr-icon kr-icon--mirrored'
-          : 'material-symbols-rounded kr-icon'
-      }
-      style={style}
+    <svg
+      className={mirrored ? 'kr-icon kr-icon--mirrored' : 'kr-icon'}
+      width={size}
+      height={size}
+      viewBox={VIEW_BOX}
+      fill="currentColor"
+      style={color === undefined ? undefined : { color: cssColor(color) }}
       role={label === undefined ? undefined : 'img'}
       aria-label={label}
       aria-hidden={label === undefined ? true : undefined}
+      data-icon={name}
       data-testid={testId}
     >
-      {name}
-    </span>
+      <path d={filled ? filledOutline : outlined} />
+    </svg>
   );
 }

@@ -1,12 +1,12 @@
 // A round badge: an icon in a colour over a diagonal wash from the surface to that colour.
 import { cssColor, withOpacity, type Argb } from '../../theme/color';
 import { useTheme } from '../../theme/ThemeProvider';
-import { Icon } from './Icon';
+import { Icon, type IconName } from './Icon';
 import './kit.css';
 
 export interface KrIconBadgeProps {
   /** A rounded Material Symbol's name. */
-  icon: string;
+  icon: IconName;
   /** The icon's colour and the tint of the wash; the palette's primary when absent. */
   color?: Argb;
   /** The badge's diameter in logical pixels. */

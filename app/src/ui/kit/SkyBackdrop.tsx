@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useTheme } from '../../theme/ThemeProvider';
 import { drawnSize, prepareCanvas, type Size } from '../paint/canvas';
+import { usePaintingAllowed } from '../paint/firstFrame';
 import { paintBackdrop } from './backdropPainter';
 import './kit.css';
 
@@ -17,14 +18,15 @@ export function SkyBackdrop({ children, fill = false, testId }: SkyBackdropProps
   const size = useCanvasSize(canvasRef);
   const { dark, palette } = useTheme();
   const { sky, calm } = palette;
+  const painting = usePaintingAllowed();
 
   // Repainted only when the size or the look changes.
   useEffect(() => {
     const canvas = canvasRef.current;
-    if (!canvas || !size) return;
+    if (!canvas || !size || !painting) return;
     const ctx = prepareCanvas(canvas, size);
     if (ctx) paintBackdrop(ctx, size, { sky, calm });
-  }, [size, dark, sky, calm]);
+  }, [size, dark, sky, calm, painting]);
 
   return (
     <div

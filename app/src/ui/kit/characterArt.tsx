@@ -59,6 +59,8 @@ function RasterArt({ url, path }: { url: string; path: string }) {
       data-kind="raster"
       src={shown}
       alt=""
+      // Decoded off the main thread, so that a first frame never waits for a picture.
+      decoding="async"
       draggable={false}
       onError={() => setFailed(shown)}
     />

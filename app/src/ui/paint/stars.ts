@@ -16,7 +16,8 @@ export interface Star {
 export const STAR_COUNT = 30;
 /** One twinkle cycle of every star, in ms. */
 export const TWINKLE_MS = 4000;
-const CORNER_RADIUS = 40;
+/** The band's bottom corners. */
+export const CORNER_RADIUS = 40;
 const SPARKLE_MIN_RADIUS = 2.4;
 const WHITE: Argb = 0xffffffff;
 

@@ -85,8 +85,8 @@ describe('KrIconBadge', () => {
     const badge = screen.getByTestId('badge');
     const icon = badge.firstElementChild as HTMLElement;
     expect(badge.style.width).toBe('50px');
-    expect(icon.textContent).toBe('pets');
-    expect(icon.style.fontSize).toBe('26px');
+    expect(icon.getAttribute('data-icon')).toBe('pets');
+    expect(icon.getAttribute('width')).toBe('26');
     expect(icon.style.color).toBe('rgb(61, 111, 182)');
     // From the surface (white in the light look) to the colour at opacity 0.22.
     expect(badge.style.backgroundImage).toContain('rgb(255, 255, 255), rgba(61, 111, 182, 0.22)');

@@ -1,0 +1,33 @@
+// Painting that can wait a frame waits for the app's first frame to be on screen, so that the
+// first frame costs little more than its markup: start-up holds it until then. Where nothing
+// holds it (tests, the developers' pages) painters start at once.
+import { useSyncExternalStore } from 'react';
+
+let held = false;
+const listeners = new Set<() => void>();
+
+/** Start-up calls it before it draws the first frame. */
+export function holdPaintingForFirstFrame(): void {
+  held = true;
+}
+
+/** Start-up calls it once the first frame is shown: the painters waiting for it start. */
+export function firstFrameShown(): void {
+  if (!held) return;
+  held = false;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const allowed = () => !held;
+
+/** Whether a canvas may be painted yet; the caller renders again when it may. */
+export function usePaintingAllowed(): boolean {
+  return useSyncExternalStore(subscribe, allowed, allowed);
+}

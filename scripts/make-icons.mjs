@@ -1,0 +1,108 @@
+// Writes app/src/ui/kit/iconPaths.ts: the outline of every icon the app uses, outlined and
+// filled, drawn from the rounded Material Symbols font at weight 400, grade 0 and optical size
+// 24, as SVG paths in the font's 960-unit square. The app draws these instead of loading the
+// whole font. A new icon is added to ICONS below, then this runs again; the output is committed.
+//
+// Usage: npm run icons   (node scripts/make-icons.mjs)
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+import * as fontkit from 'fontkit';
+import * as prettier from 'prettier';
+
+const OUT = fileURLToPath(new URL('../app/src/ui/kit/iconPaths.ts', import.meta.url));
+const FONT = createRequire(new URL('../app/package.json', import.meta.url)).resolve(
+  'material-symbols/material-symbols-rounded.woff2',
+);
+
+/** Every icon name the app draws, A to Z. */
+const ICONS = [
+  'add',
+  'arrow_back',
+  'arrow_forward',
+  'bolt',
+  'check',
+  'close',
+  'dark_mode',
+  'expand_more',
+  'favorite',
+  'home',
+  'language',
+  'light_mode',
+  'pets',
+  'restaurant',
+  'school',
+  'settings',
+  'star',
+  'storefront',
+];
+
+const AXES = { wght: 400, GRAD: 0, opsz: 24 };
+
+function fail(message) {
+  throw new Error(`make-icons: ${message}`);
+}
+
+const bytes = readFileSync(FONT);
+const font = fontkit.create(bytes);
+const em = font.unitsPerEm;
+
+// fontkit decodes a WOFF2 font's outlines ahead of time and then skips the variations of an
+// instance; applying them to a copy of the points gives the outline of that instance.
+const woff2Glyph = font.getGlyph(0).constructor.prototype;
+const decoded = woff2Glyph._decode;
+woff2Glyph._decode = function decodeVaried() {
+  const glyph = decoded.call(this);
+  const variations = this._font._variationProcessor;
+  if (!glyph?.points?.length || !variations) return glyph;
+  const Point = glyph.points[0].constructor;
+  const points = glyph.points.map((point) => point.copy());
+  // The four phantom points close the list that the variation deltas are numbered against.
+  const phantoms = Array.from({ length: 4 }, () => new Point(true, true, 0, 0));
+  variations.transformPoints(this.id, [...points, ...phantoms]);
+  return { ...glyph, points };
+};
+
+function instance(fill) {
+  const settings = { ...AXES, FILL: fill };
+  const coords = font.fvar.axis.map((axis) => settings[axis.axisTag.trim()] ?? fail(axis.axisTag));
+  return new font.constructor(new font.stream.constructor(bytes), coords);
+}
+
+const outlined = instance(0);
+const filled = instance(1);
+
+/** The SVG path of a glyph, y pointing down, in the box from (0, -em) to (em, 0). */
+function pathOf(face, id) {
+  const svg = face.getGlyph(id).path.scale(1, -1).toSVG();
+  return svg
+    .replace(/-?\d+\.\d+/g, (n) => String(Math.round(Number(n) * 10) / 10))
+    .replace(/ -/g, '-');
+}
+
+const rows = ICONS.map((name) => {
+  const { glyphs } = font.layout(name);
+  if (glyphs.length !== 1 || glyphs[0].advanceWidth !== em) fail(`the font has no icon "${name}"`);
+  const id = glyphs[0].id;
+  const paths = [pathOf(outlined, id), pathOf(filled, id)];
+  const kept = paths[0] === paths[1] ? [paths[0]] : paths;
+  return `  ${name}: [${kept.map((d) => JSON.stringify(d)).join(', ')}],`;
+});
+
+const source = `// The outline of each icon the app draws, outlined and filled (one path when filling changes
+// nothing), as SVG paths in a ${em}-unit square, from the rounded Material Symbols at weight
+// ${AXES.wght} and optical size ${AXES.opsz}. Made by scripts/make-icons.mjs: add an icon
+// there and run it again rather than editing the table.
+
+export const ICON_BOX = ${em};
+
+export const ICON_PATHS = {
+${rows.join('\n')}
+} as const satisfies Readonly<Record<string, readonly [string] | readonly [string, string]>>;
+
+export type IconName = keyof typeof ICON_PATHS;
+`;
+
+const options = (await prettier.resolveConfig(OUT)) ?? {};
+writeFileSync(OUT, await prettier.format(source, { ...options, filepath: OUT }));
+console.log(`wrote ${ICONS.length} icons to ${OUT}`);
