@@ -36,9 +36,8 @@ const shell = () => screen.queryByTestId('shell_placeholder');
 describe('the pairing step', () => {
   it('shows the pairing screen on the pairing stage, with no way past it yet', async () => {
     await onPairing();
-    expect(
-      screen.getByTestId('guided_placeholder').contains(screen.getByTestId('pairing_screen')),
-    ).toBe(true);
+    const guided = await screen.findByTestId('guided_placeholder');
+    expect(guided.contains(screen.getByTestId('pairing_screen'))).toBe(true);
     expect(screen.queryByTestId('guide_next')).toBeNull();
     expect(screen.queryByTestId('nav_sheet')).toBeNull();
   });
