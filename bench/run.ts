@@ -1,34 +1,82 @@
-// `npm run bench`: API round trips and realtime delivery, each beside the floor of the same
-// query sent straight through the database driver in the same run.
+// `npm run bench`: the API's round trips and throughput beside two floors, and realtime
+// delivery and fan-out, on each database; then the app's start-up.
 //
 // For each database (embedded, and a Postgres server when BENCH_DATABASE_URL or
 // TEST_DATABASE_URL names one) it measures:
 //   - REST select of one row by key, and an RPC, one client at a time: p50 and p99;
-//   - RPC throughput with 16 concurrent clients, beside the driver with 16 connections;
-//   - commit-to-delivery latency of a table change on the realtime socket.
+//   - RPC throughput with 16 concurrent clients;
+// each beside the driver's own query (16 connections for the throughput) and beside a bare
+// `node:http` server answering with that query, in rounds that alternate floors and server;
+//   - commit-to-delivery latency of a table change on one realtime socket;
+//   - the last delivery of one change to 100 and to 1,000 sockets, and of a statement that
+//     changes 1,000 universes, each joined by one socket.
+// Each figure is the median over the rounds. The server runs as `npm start` runs it: in this
+// process on the embedded database, and as its own processes, as many as it starts by
+// default, on Postgres. The clients run in threads of their own (clients.ts).
 // Then the app's start-up in headless Chromium: kr-main → kr-first-frame over cold loads.
 // It prints a table and writes the figures as JSON under bench/results/.
-import { randomUUID } from 'node:crypto';
-import http from 'node:http';
+//
+// BENCH_ROUNDS (5), and per round and measure: BENCH_ROUND_TRIPS (400), BENCH_SECONDS (2) of
+// throughput, BENCH_DELIVERIES (40) to one socket, BENCH_FAN_OUTS (5) changes of each fan-out;
+// BENCH_STARTUP_LOADS (30).
+import { spawn } from 'node:child_process';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import WebSocket from 'ws';
+import pg from 'pg';
+import { TokenService } from '../server/src/auth/tokens';
 import { loadConfig } from '../server/src/config';
-import { EmbeddedDatabase, PostgresDatabase, type Database } from '../server/src/db/database';
-import { startServer, type RunningServer } from '../server/src/start';
+import {
+  EmbeddedDatabase,
+  PostgresDatabase,
+  type Database,
+  type Queryable,
+} from '../server/src/db/database';
+import { migrate } from '../server/src/db/migrate';
+import { CHANGES_CHANNEL } from '../server/src/realtime/changes';
+import { startServer } from '../server/src/start';
+import { startBareServer, type DriverQuery } from './bare';
+import { Clients, type HttpCall, type SocketPlan } from './clients';
 import { measureStartup } from './startup';
+import { clockMs, medianLatency, median, percentiles, type Latency } from './stats';
 
-const ROUND_TRIPS = Number(process.env['BENCH_ROUND_TRIPS'] ?? 2000);
-const THROUGHPUT_SECONDS = Number(process.env['BENCH_SECONDS'] ?? 3);
-const DELIVERIES = Number(process.env['BENCH_DELIVERIES'] ?? 200);
-const CONCURRENCY = 16;
+const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 5);
+const ROUND_TRIPS = Number(process.env['BENCH_ROUND_TRIPS'] ?? 400);
+const THROUGHPUT_SECONDS = Number(process.env['BENCH_SECONDS'] ?? 2);
+const DELIVERIES = Number(process.env['BENCH_DELIVERIES'] ?? 40);
+const FAN_OUTS = Number(process.env['BENCH_FAN_OUTS'] ?? 5);
 const STARTUP_LOADS = Number(process.env['BENCH_STARTUP_LOADS'] ?? 30);
+const CONCURRENCY = 16;
+const SOCKETS = 1000;
+const FEW_SOCKETS = 100;
 
-interface Latency {
-  p50: number;
-  p99: number;
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** A server under test on a database made for the run, with the bench's fixture in it. */
+interface Subject {
+  label: string;
+  processes: number;
+  url: string;
+  apikey: string;
+  fixture: Fixture;
+  /** The database as its owner: for the changes that realtime delivers, and to hear them. */
+  db: Database;
+  /** The driver's own query, for the floors. */
+  driver: DriverQuery;
+  close(): Promise<void>;
+}
+
+interface Fixture {
+  token: string;
+  /** The universe of the REST and RPC calls, joined by one socket. */
+  pairId: string;
+  /** Joined by FEW_SOCKETS sockets, and by all of them. */
+  fewId: string;
+  allId: string;
+  /** One universe for each socket. */
+  eachIds: string[];
 }
 
 interface StartupFigures {
@@ -36,75 +84,29 @@ interface StartupFigures {
   mainToFirstFrame: Latency;
 }
 
+/** A measured figure: the server's, and the floors' where it has them. */
+interface Figure {
+  name: string;
+  unit: 'ms' | 'req/s';
+  server: number;
+  driver: number | null;
+  bare: number | null;
+  target: string;
+}
+
 interface DatabaseFigures {
   database: string;
-  restSelect: Latency;
-  restSelectFloor: Latency;
-  rpc: Latency;
-  rpcFloor: Latency;
-  rpcThroughput: number;
-  rpcThroughputFloor: number;
-  delivery: Latency;
+  processes: number;
+  rounds: number;
+  figures: Figure[];
 }
 
-function percentiles(samples: number[]): Latency {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-  return { p50: at(0.5), p99: at(0.99) };
-}
+const secrets = () => ({
+  publishableKey: `kr_pub_${randomBytes(18).toString('base64url')}`,
+  jwtSecret: randomBytes(48).toString('base64url'),
+});
 
-async function timeEach(count: number, run: () => Promise<unknown>): Promise<Latency> {
-  for (let i = 0; i < Math.min(200, count / 10); i += 1) await run();
-  const samples: number[] = [];
-  for (let i = 0; i < count; i += 1) {
-    const started = performance.now();
-    await run();
-    samples.push(performance.now() - started);
-  }
-  return percentiles(samples);
-}
-
-async function throughput(
-  workers: number,
-  seconds: number,
-  run: () => Promise<unknown>,
-): Promise<number> {
-  const until = performance.now() + seconds * 1000;
-  let done = 0;
-  await Promise.all(
-    Array.from({ length: workers }, async () => {
-      while (performance.now() < until) {
-        await run();
-        done += 1;
-      }
-    }),
-  );
-  return done / seconds;
-}
-
-function send(
-  agent: http.Agent,
-  method: string,
-  url: string,
-  headers: Record<string, string>,
-  body?: string,
-): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(url, { method, agent, headers }, (response) => {
-      response.resume();
-      response.on('end', () =>
-        response.statusCode === 200
-          ? resolve()
-          : reject(new Error(`${url} answered ${response.statusCode}`)),
-      );
-    });
-    request.on('error', reject);
-    request.end(body);
-  });
-}
-
-async function fixture(server: RunningServer) {
-  const db = server.ctx.db;
+async function makeFixture(db: Queryable, jwtSecret: string): Promise<Fixture> {
   await db.exec(`
     create or replace function public.bench_pair(p_pair uuid) returns jsonb
     language sql stable as $$ select to_jsonb(p) from public.pairs p where p.id = p_pair $$;
@@ -116,177 +118,429 @@ async function fixture(server: RunningServer) {
       email,
     ])
   ).rows[0]!;
-  const pair = (
-    await db.query<{ id: string }>(
-      "insert into public.pairs (mode, name) values ('couple', 'bench') returning id",
-    )
-  ).rows[0]!;
-  await db.query('insert into public.pair_members (pair_id, user_id) values ($1, $2)', [
-    pair.id,
-    user.id,
-  ]);
-  const { token } = await server.ctx.tokens.issue({
+  const { rows } = await db.query<{ id: string }>(
+    `insert into public.pairs (mode, name)
+     select 'couple', 'bench ' || n from generate_series(1, $1::int) n returning id`,
+    [SOCKETS + 3],
+  );
+  await db.query(
+    `insert into public.pair_members (pair_id, user_id) select unnest($1::uuid[]), $2`,
+    [rows.map((row) => row.id), user.id],
+  );
+  const ids = rows.map((row) => row.id);
+  const { token } = await new TokenService(jwtSecret).issue({
     userId: user.id,
     email,
     sessionId: randomUUID(),
   });
-  return { pairId: pair.id, token };
+  return { token, pairId: ids[0]!, fewId: ids[1]!, allId: ids[2]!, eachIds: ids.slice(3) };
 }
 
-async function measure(label: string, db: Database, floorDb: Database): Promise<DatabaseFigures> {
+async function embeddedSubject(): Promise<Subject> {
+  const db = await EmbeddedDatabase.open(null);
+  await migrate(db);
+  const keys = secrets();
+  const fixture = await makeFixture(db, keys.jwtSecret);
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'kr-bench-'));
   const server = await startServer(
-    loadConfig({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir }),
+    loadConfig({
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      PUBLISHABLE_KEY: keys.publishableKey,
+      JWT_SECRET: keys.jwtSecret,
+    }),
     { db },
   );
+  return {
+    label: 'embedded (PGlite)',
+    processes: 1,
+    url: server.url,
+    apikey: keys.publishableKey,
+    fixture,
+    db,
+    driver: (sql, params) => db.query(sql, params),
+    async close() {
+      await server.close();
+      await db.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The server as `npm start` runs it on `databaseUrl`, with its default number of processes. */
+async function startProcesses(databaseUrl: string, keys: ReturnType<typeof secrets>) {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'kr-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DATABASE_URL: databaseUrl,
+      PUBLISHABLE_KEY: keys.publishableKey,
+      JWT_SECRET: keys.jwtSecret,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  let output = '';
+  const running = await new Promise<string>((resolve, reject) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const line = /^.*running at .*$/m.exec(output);
+      if (line) resolve(line[0]);
+    });
+    void exited.then(() => reject(new Error(`the server ended:\n${output}`)));
+  });
+  return {
+    url: /running at (http:\/\/\S+)/.exec(running)![1]!,
+    processes: Number(/(\d+) server processes/.exec(running)?.[1] ?? 1),
+    async stop() {
+      child.kill('SIGTERM');
+      await exited;
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function postgresSubject(adminUrl: string): Promise<Subject> {
+  const name = `kr_bench_${randomUUID().replace(/-/g, '')}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  const db = await PostgresDatabase.open(url.toString(), 2);
+  const pool = new pg.Pool({ connectionString: url.toString(), max: CONCURRENCY });
+  // An idle connection cut from outside is dropped by the pool; unheard, it would end the run.
+  pool.on('error', () => {});
+  const drop = async () => {
+    await pool.end();
+    await db.close();
+    await admin.query(`drop database if exists ${name} with (force)`);
+    await admin.end();
+  };
   try {
-    const { pairId, token } = await fixture(server);
-    const headers = { apikey: server.ctx.secrets.publishableKey, authorization: `Bearer ${token}` };
-    const restUrl = `${server.url}/rest/v1/pairs?select=*&id=eq.${pairId}`;
-    const rpcUrl = `${server.url}/rest/v1/rpc/bench_pair`;
-    const rpcBody = JSON.stringify({ p_pair: pairId });
-
-    // Node's http with kept-alive sockets: the lightest client, so the figures are the server's.
-    const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
-    const restCall = () =>
-      send(agent, 'GET', restUrl, { ...headers, accept: 'application/vnd.pgrst.object+json' });
-    const rpcCall = () =>
-      send(agent, 'POST', rpcUrl, { ...headers, 'content-type': 'application/json' }, rpcBody);
-    const selectFloor = () =>
-      floorDb.query('select to_jsonb(p) from public.pairs p where p.id = $1', [pairId]);
-    const rpcFloor = () => floorDb.query('select public.bench_pair($1)', [pairId]);
-
-    const figures: DatabaseFigures = {
-      database: label,
-      restSelect: await timeEach(ROUND_TRIPS, restCall),
-      restSelectFloor: await timeEach(ROUND_TRIPS, selectFloor),
-      rpc: await timeEach(ROUND_TRIPS, rpcCall),
-      rpcFloor: await timeEach(ROUND_TRIPS, rpcFloor),
-      rpcThroughput: await throughput(CONCURRENCY, THROUGHPUT_SECONDS, rpcCall),
-      rpcThroughputFloor: await throughput(CONCURRENCY, THROUGHPUT_SECONDS, rpcFloor),
-      delivery: await deliveryLatency(server, token, pairId),
+    await migrate(db);
+    const keys = secrets();
+    const fixture = await makeFixture(db, keys.jwtSecret);
+    const server = await startProcesses(url.toString(), keys);
+    return {
+      label: 'Postgres server',
+      processes: server.processes,
+      url: server.url,
+      apikey: keys.publishableKey,
+      fixture,
+      db,
+      driver: (sql, params) => pool.query(sql, params),
+      async close() {
+        await server.stop();
+        await drop();
+      },
     };
-    return figures;
-  } finally {
-    await server.close();
-    await rm(dataDir, { recursive: true, force: true });
+  } catch (error) {
+    await drop();
+    throw error;
   }
 }
 
-async function deliveryLatency(
-  server: RunningServer,
-  token: string,
-  pairId: string,
-): Promise<Latency> {
-  const socket = new WebSocket(
-    `${server.url.replace(/^http/, 'ws')}/realtime/v1?apikey=${server.ctx.secrets.publishableKey}`,
-  );
-  await new Promise((resolve, reject) => {
-    socket.once('open', resolve);
-    socket.once('error', reject);
-  });
-  const replies = new Map<string, (message: Record<string, unknown>) => void>();
-  let onChange: (() => void) | null = null;
-  socket.on('message', (data) => {
-    const message = JSON.parse(String(data)) as Record<string, unknown>;
-    if (message['type'] === 'reply') replies.get(String(message['ref']))?.(message);
-    if (message['type'] === 'change') onChange?.();
-  });
-  const send = (message: Record<string, unknown>) =>
-    new Promise<Record<string, unknown>>((resolve) => {
-      const ref = randomUUID();
-      replies.set(ref, resolve);
-      socket.send(JSON.stringify({ ...message, ref }));
-    });
-  await send({ type: 'auth', token });
-  const joined = await send({
-    type: 'join',
-    topic: `universe:${pairId}`,
-    changes: [{ event: '*', schema: 'public', table: 'pairs', filter: `id=eq.${pairId}` }],
-  });
-  if (joined['status'] !== 'ok') throw new Error(`join failed: ${JSON.stringify(joined)}`);
-
-  const samples: number[] = [];
-  for (let i = 0; i < DELIVERIES; i += 1) {
-    const delivered = new Promise<void>((resolve) => {
-      onChange = resolve;
-    });
-    await server.ctx.db.query('update public.pairs set coins = coins + 1 where id = $1', [pairId]);
-    const committed = performance.now();
-    await delivered;
-    samples.push(performance.now() - committed);
+/** Runs the server and both floors once a round, in an order that alternates. */
+async function inRounds<T>(runs: Record<'server' | 'driver' | 'bare', () => Promise<T>>) {
+  const results = { server: [] as T[], driver: [] as T[], bare: [] as T[] };
+  const order = ['server', 'driver', 'bare'] as const;
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const name of round % 2 === 0 ? order : [...order].reverse()) {
+      results[name].push(await runs[name]());
+    }
   }
-  socket.close();
+  return results;
+}
+
+async function timeEach(count: number, run: () => Promise<unknown>): Promise<Latency> {
+  for (let i = 0; i < Math.ceil(count / 10); i += 1) await run();
+  const samples: number[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const started = performance.now();
+    await run();
+    samples.push(performance.now() - started);
+  }
   return percentiles(samples);
 }
 
-function row(name: string, value: string, floor: string, ratio: string, target: string) {
-  return `${name.padEnd(30)} ${value.padStart(12)} ${floor.padStart(12)} ${ratio.padStart(8)}  ${target}`;
+async function throughput(seconds: number, run: () => Promise<unknown>): Promise<number> {
+  const until = performance.now() + seconds * 1000;
+  let done = 0;
+  await Promise.all(
+    Array.from({ length: CONCURRENCY }, async () => {
+      while (performance.now() < until) {
+        await run();
+        done += 1;
+      }
+    }),
+  );
+  return done / seconds;
+}
+
+interface Calls {
+  server: HttpCall;
+  bare: HttpCall;
+  driver: () => Promise<unknown>;
+}
+
+async function latencyFigures(
+  clients: Clients,
+  name: string,
+  calls: Calls,
+  target: string,
+): Promise<Figure[]> {
+  const rounds = await inRounds({
+    server: () => clients.latency(calls.server, ROUND_TRIPS),
+    driver: () => timeEach(ROUND_TRIPS, calls.driver),
+    bare: () => clients.latency(calls.bare, ROUND_TRIPS),
+  });
+  const server = medianLatency(rounds.server);
+  const driver = medianLatency(rounds.driver);
+  const bare = medianLatency(rounds.bare);
+  return (['p50', 'p99'] as const).map((q) => ({
+    name: `${name} ${q}`,
+    unit: 'ms',
+    server: server[q],
+    driver: driver[q],
+    bare: bare[q],
+    target: q === 'p50' ? target : '',
+  }));
+}
+
+async function throughputFigure(clients: Clients, name: string, calls: Calls, target: string) {
+  const rounds = await inRounds({
+    server: () => clients.throughput(calls.server, CONCURRENCY, THROUGHPUT_SECONDS),
+    driver: () => throughput(THROUGHPUT_SECONDS, calls.driver),
+    bare: () => clients.throughput(calls.bare, CONCURRENCY, THROUGHPUT_SECONDS),
+  });
+  return {
+    name,
+    unit: 'req/s',
+    server: median(rounds.server),
+    driver: median(rounds.driver),
+    bare: median(rounds.bare),
+    target,
+  } satisfies Figure;
+}
+
+/**
+ * A realtime measure: how long after its commit a change's last delivery arrived. The commit is
+ * when the bench's own listener hears the change's first notice, or when the statement's answer
+ * comes if that is sooner. The statement's own time is left out: changing 1,000 rows with their
+ * triggers takes tens of milliseconds.
+ */
+interface Delivery {
+  name: string;
+  group: string;
+  changes: number;
+  commit: () => Promise<unknown>;
+  target: string;
+}
+
+async function deliveryFigures(
+  db: Database,
+  clients: Clients,
+  deliveries: Delivery[],
+): Promise<Figure[]> {
+  const rounds = new Map(deliveries.map((delivery) => [delivery, [] as Latency[]]));
+  /** Changes committed so far, by group. */
+  const changesOf = new Map<string, number>();
+  let heard: number | null = null;
+  const unlisten = await db.listen(CHANGES_CHANNEL, () => {
+    heard ??= clockMs();
+  });
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const delivery of deliveries) {
+      const samples: number[] = [];
+      for (let i = 0; i < delivery.changes; i += 1) {
+        heard = null;
+        await delivery.commit();
+        const at = Math.min(clockMs(), heard ?? Infinity);
+        const changes = (changesOf.get(delivery.group) ?? 0) + 1;
+        changesOf.set(delivery.group, changes);
+        samples.push((await clients.arrival(delivery.group, changes)) - at);
+      }
+      rounds.get(delivery)!.push(percentiles(samples));
+    }
+  }
+  await unlisten();
+  return deliveries.flatMap((delivery) => {
+    const latency = medianLatency(rounds.get(delivery)!);
+    return (['p50', 'p99'] as const).map((q) => ({
+      name: `${delivery.name} ${q}`,
+      unit: 'ms' as const,
+      server: latency[q],
+      driver: null,
+      bare: null,
+      target: q === 'p50' ? delivery.target : '',
+    }));
+  });
+}
+
+async function measure(subject: Subject): Promise<DatabaseFigures> {
+  const { fixture } = subject;
+  const bare = await startBareServer(subject.driver);
+  const clients = new Clients();
+  try {
+    const headers = { apikey: subject.apikey, authorization: `Bearer ${fixture.token}` };
+    const rpcBody = JSON.stringify({ p_pair: fixture.pairId });
+    const json = { 'content-type': 'application/json' };
+    const rest: Calls = {
+      server: {
+        method: 'GET',
+        url: `${subject.url}/rest/v1/pairs?select=*&id=eq.${fixture.pairId}`,
+        headers: { ...headers, accept: 'application/vnd.pgrst.object+json' },
+      },
+      bare: { method: 'GET', url: `${bare.url}/pairs?id=${fixture.pairId}`, headers: {} },
+      driver: () =>
+        subject.driver('select to_jsonb(p) from public.pairs p where p.id = $1', [fixture.pairId]),
+    };
+    const rpc: Calls = {
+      server: {
+        method: 'POST',
+        url: `${subject.url}/rest/v1/rpc/bench_pair`,
+        headers: { ...headers, ...json },
+        body: rpcBody,
+      },
+      bare: { method: 'POST', url: `${bare.url}/rpc/bench_pair`, headers: json, body: rpcBody },
+      driver: () => subject.driver('select public.bench_pair($1)', [fixture.pairId]),
+    };
+    const ratioTarget = 'p50 ≤ 2× driver on Postgres';
+    const figures: Figure[] = [
+      ...(await latencyFigures(clients, 'REST select by key', rest, ratioTarget)),
+      ...(await latencyFigures(clients, 'RPC', rpc, ratioTarget)),
+      await throughputFigure(
+        clients,
+        `RPC req/s, ${CONCURRENCY} clients`,
+        rpc,
+        '≥ 0.5× driver on Postgres',
+      ),
+    ];
+
+    const plans: SocketPlan[] = fixture.eachIds.map((id, index) => ({
+      topics: [
+        { group: 'all', topic: `universe:${fixture.allId}` },
+        { group: 'each', topic: `universe:${id}` },
+        ...(index < FEW_SOCKETS ? [{ group: 'few', topic: `universe:${fixture.fewId}` }] : []),
+        ...(index === 0 ? [{ group: 'one', topic: `universe:${fixture.pairId}` }] : []),
+      ],
+    }));
+    const wsUrl = `${subject.url.replace(/^http/, 'ws')}/realtime/v1?apikey=${subject.apikey}`;
+    await clients.openSockets(wsUrl, fixture.token, plans);
+    const touch = (id: string) => () =>
+      subject.db.query('update public.pairs set coins = coins + 1 where id = $1', [id]);
+    figures.push(
+      ...(await deliveryFigures(subject.db, clients, [
+        {
+          name: 'commit → delivery',
+          group: 'one',
+          changes: DELIVERIES,
+          commit: touch(fixture.pairId),
+          target: '< 20 ms',
+        },
+        {
+          name: `1 change → ${FEW_SOCKETS} sockets, last`,
+          group: 'few',
+          changes: FAN_OUTS,
+          commit: touch(fixture.fewId),
+          target: '',
+        },
+        {
+          name: `1 change → ${SOCKETS} sockets, last`,
+          group: 'all',
+          changes: FAN_OUTS,
+          commit: touch(fixture.allId),
+          target: '≤ 25 ms',
+        },
+        {
+          name: `${SOCKETS} universes at once, last`,
+          group: 'each',
+          changes: FAN_OUTS,
+          commit: () =>
+            subject.db.query(
+              'update public.pairs set coins = coins + 1 where id = any($1::uuid[])',
+              [fixture.eachIds],
+            ),
+          target: '≤ 50 ms',
+        },
+      ])),
+    );
+    return { database: subject.label, processes: subject.processes, rounds: ROUNDS, figures };
+  } finally {
+    await clients.close();
+    await bare.close();
+  }
+}
+
+/** The widths of the name column and of the figures' columns; the target follows. */
+const WIDTHS = [36, 12, 12, 12, 8, 8] as const;
+
+function row([name, ...figures]: string[]): string {
+  const cells = figures.map((cell, index) => {
+    const width = WIDTHS[index + 1];
+    return width === undefined ? `  ${cell}` : cell.padStart(width);
+  });
+  return [name!.padEnd(WIDTHS[0]), ...cells].join(' ');
 }
 
 function report(all: DatabaseFigures[], startup: StartupFigures | null): string {
-  const ms = (value: number) => `${value.toFixed(3)} ms`;
+  const value = (figure: Figure, number: number | null) =>
+    number === null ? '' : figure.unit === 'ms' ? `${number.toFixed(3)} ms` : number.toFixed(0);
+  const ratio = (figure: Figure, floor: number | null) =>
+    floor === null ? '' : (figure.server / floor).toFixed(2);
   const lines: string[] = [];
-  for (const f of all) {
-    lines.push(`\n${f.database}`, row('measure', 'server', 'driver', 'ratio', 'target'));
-    const pair = (name: string, a: Latency, b: Latency, target: string) => {
-      lines.push(row(`${name} p50`, ms(a.p50), ms(b.p50), (a.p50 / b.p50).toFixed(2), target));
-      lines.push(row(`${name} p99`, ms(a.p99), ms(b.p99), (a.p99 / b.p99).toFixed(2), ''));
-    };
-    pair('REST select by key', f.restSelect, f.restSelectFloor, 'p50 ratio ≤ 2 on Postgres');
-    pair('RPC', f.rpc, f.rpcFloor, 'p50 ratio ≤ 2 on Postgres');
+  for (const database of all) {
+    const processes = database.processes === 1 ? '1 process' : `${database.processes} processes`;
     lines.push(
-      row(
-        `RPC req/s, ${CONCURRENCY} clients`,
-        f.rpcThroughput.toFixed(0),
-        f.rpcThroughputFloor.toFixed(0),
-        (f.rpcThroughput / f.rpcThroughputFloor).toFixed(2),
-        'ratio ≥ 0.5',
-      ),
+      `\n${database.database}: ${processes}, medians of ${database.rounds} rounds`,
+      row(['measure', 'server', 'driver', 'bare http', '÷driver', '÷bare', 'target']),
     );
-    lines.push(row('commit → delivery p50', ms(f.delivery.p50), '', '', '< 20 ms'));
-    lines.push(row('commit → delivery p99', ms(f.delivery.p99), '', '', ''));
+    for (const figure of database.figures) {
+      lines.push(
+        row([
+          figure.name,
+          value(figure, figure.server),
+          value(figure, figure.driver),
+          value(figure, figure.bare),
+          ratio(figure, figure.driver),
+          ratio(figure, figure.bare),
+          figure.target,
+        ]),
+      );
+    }
   }
   if (startup) {
     const { p50, p99 } = startup.mainToFirstFrame;
     lines.push(
       `\napp start-up, headless Chromium, ${startup.loads} cold loads`,
-      row('measure', 'app', '', '', ''),
+      row(['measure', 'app']),
+      row(['kr-main → kr-first-frame p50', `${p50.toFixed(3)} ms`]),
+      row(['kr-main → kr-first-frame p99', `${p99.toFixed(3)} ms`]),
     );
-    lines.push(row('kr-main → kr-first-frame p50', ms(p50), '', '', ''));
-    lines.push(row('kr-main → kr-first-frame p99', ms(p99), '', '', ''));
   }
   return lines.join('\n');
 }
 
 async function main() {
   const all: DatabaseFigures[] = [];
-
-  const embedded = await EmbeddedDatabase.open(null);
-  all.push(await measure('embedded (PGlite)', embedded, embedded));
-  await embedded.close();
-
+  const subjects: (() => Promise<Subject>)[] = [embeddedSubject];
   const adminUrl = process.env['BENCH_DATABASE_URL'] ?? process.env['TEST_DATABASE_URL'];
-  if (adminUrl) {
-    const pg = (await import('pg')).default;
-    const name = `kr_bench_${randomUUID().replace(/-/g, '')}`;
-    const admin = new pg.Client({ connectionString: adminUrl });
-    await admin.connect();
-    await admin.query(`create database ${name}`);
-    const url = new URL(adminUrl);
-    url.pathname = `/${name}`;
-    const db = await PostgresDatabase.open(url.toString(), CONCURRENCY + 4);
-    const floor = await PostgresDatabase.open(url.toString(), CONCURRENCY);
+  if (adminUrl) subjects.push(() => postgresSubject(adminUrl));
+  else console.log('No BENCH_DATABASE_URL or TEST_DATABASE_URL: the Postgres server is left out.');
+
+  for (const open of subjects) {
+    const subject = await open();
     try {
-      all.push(await measure('Postgres server', db, floor));
+      all.push(await measure(subject));
     } finally {
-      await floor.close();
-      await db.close();
-      await admin.query(`drop database if exists ${name} with (force)`);
-      await admin.end();
+      await subject.close();
     }
-  } else {
-    console.log('No BENCH_DATABASE_URL or TEST_DATABASE_URL: the Postgres server is left out.');
   }
 
   await (await import('./writers')).reportWriters();
@@ -297,7 +551,7 @@ async function main() {
   };
 
   console.log(report(all, startup));
-  const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'results');
+  const dir = path.join(root, 'bench', 'results');
   await mkdir(dir, { recursive: true });
   const file = path.join(dir, `api-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
   await writeFile(
@@ -306,8 +560,8 @@ async function main() {
       {
         at: new Date().toISOString(),
         node: process.version,
-        cpus: os.cpus().length,
-        figures: all,
+        cpus: os.availableParallelism(),
+        databases: all,
         startup,
       },
       null,

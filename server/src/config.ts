@@ -1,5 +1,6 @@
 // Server settings, read once from the environment and validated together so that a bad
 // start names every wrong variable in one message.
+import os from 'node:os';
 import path from 'node:path';
 
 export interface Config {
@@ -19,10 +20,26 @@ export interface Config {
   pushAllowLoopback: boolean;
   /** The most time one statement of a REST or RPC request may take, in milliseconds. */
   statementTimeoutMs: number;
+  /** Server processes sharing the port: always 1 on the embedded database. */
+  processes: number;
+  /** The most connections to Postgres that all the processes together hold. */
+  databaseConnections: number;
+  /** The request pool of one process: its share of the connections, less its listeners. */
+  poolSize: number;
 }
 
 export const DEFAULT_SIGN_IN_CODES_PER_MINUTE = 20;
 export const DEFAULT_SIGN_UPS_PER_MINUTE = 10;
+/** Half of the 100 connections a Postgres server takes unless configured otherwise. */
+export const DEFAULT_DATABASE_CONNECTIONS = 50;
+/**
+ * Connections of each process that listen and never serve a request: the realtime hub, the
+ * push sender and the stored-file remover hold one apiece.
+ */
+export const LISTEN_CONNECTIONS = 3;
+/** The smallest request pool a process is started with. */
+export const MIN_POOL_SIZE = 2;
+const CONNECTIONS_PER_PROCESS = LISTEN_CONNECTIONS + MIN_POOL_SIZE;
 
 export class ConfigError extends Error {
   constructor(readonly problems: string[]) {
@@ -65,15 +82,17 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     problems.push('SMTP_URL must start with smtp:// or smtps://');
   }
 
-  const perMinute = (name: string, fallback: number): number => {
+  const count = (name: string, min: number, max: number): number | null => {
     const text = optional(env, name);
-    if (text === null) return fallback;
+    if (text === null) return null;
     const value = Number(text);
-    if (!/^\d+$/.test(text) || value < 1 || value > 1_000_000) {
-      problems.push(`${name} must be a whole number from 1 to 1000000, not "${text}"`);
+    if (!/^\d+$/.test(text) || value < min || value > max) {
+      problems.push(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
     }
     return value;
   };
+  const perMinute = (name: string, fallback: number): number =>
+    count(name, 1, 1_000_000) ?? fallback;
   const signInCodesPerMinute = perMinute(
     'SIGN_IN_CODES_PER_MINUTE',
     DEFAULT_SIGN_IN_CODES_PER_MINUTE,
@@ -93,6 +112,24 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     );
   }
 
+  const processesSetting = count('SERVER_PROCESSES', 1, 1024);
+  const databaseConnections =
+    count('DATABASE_CONNECTIONS', CONNECTIONS_PER_PROCESS, 100_000) ?? DEFAULT_DATABASE_CONNECTIONS;
+  // The embedded database lives in the memory of one process. On Postgres the default is one
+  // process per core, as many as the connections allow.
+  let processes = 1;
+  if (databaseUrl) {
+    const fitting = Math.floor(databaseConnections / CONNECTIONS_PER_PROCESS);
+    processes = processesSetting ?? Math.min(os.availableParallelism(), fitting);
+    if (processesSetting !== null && processesSetting > fitting) {
+      problems.push(
+        `SERVER_PROCESSES=${processesSetting} needs DATABASE_CONNECTIONS of at least ` +
+          `${processesSetting * CONNECTIONS_PER_PROCESS} (${LISTEN_CONNECTIONS} listening and ` +
+          `${MIN_POOL_SIZE} pooled connections each), not ${databaseConnections}`,
+      );
+    }
+  }
+
   if (problems.length > 0) throw new ConfigError(problems);
 
   return {
@@ -108,5 +145,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     signUpsPerMinute,
     pushAllowLoopback: pushAllowLoopback === '1',
     statementTimeoutMs,
+    processes,
+    databaseConnections,
+    poolSize: Math.floor(databaseConnections / processes) - LISTEN_CONNECTIONS,
   };
 }

@@ -1,14 +1,16 @@
 // Opens the database, applies the migrations and starts listening: the one way a server is
-// started, by `npm start` and by the tests alike.
+// started, by `npm start` and by the tests alike. Several processes on one Postgres database
+// have that first work done once for them by `prepareProcesses`.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { Config } from './config';
 import type { ServerContext } from './context';
-import { openDatabase, type Database } from './db/database';
+import { EmbeddedDatabase, PostgresDatabase, type Database } from './db/database';
 import { migrate } from './db/migrate';
 import { loadSecrets } from './secrets';
 import { TokenService } from './auth/tokens';
 import { OutboxMailer, SmtpMailer } from './mail/mailer';
+import { loadVapidKeys } from './push/vapid';
 import { buildServer, type KirmelaServer } from './server';
 import { removeLeftovers } from './storage/leftovers';
 
@@ -25,22 +27,24 @@ export async function startServer(
     inMemory?: boolean;
     logger?: boolean;
     log?: (line: string) => void;
+    /** `prepareProcesses` has readied the data folder and the database already. */
+    prepared?: boolean;
   } = {},
 ): Promise<RunningServer> {
   const log = options.log ?? (() => {});
-  await makePrivate(config.dataDir);
+  if (!options.prepared) await makePrivate(config.dataDir);
   const embeddedDir =
     options.inMemory || config.databaseUrl ? null : path.join(config.dataDir, 'db');
   const db =
-    options.db ?? (await openDatabase({ databaseUrl: config.databaseUrl, dataDir: embeddedDir }));
-  await migrate(db);
-  // The embedded database sets the modes of some of its files itself when it opens.
-  if (!options.db && embeddedDir) await makePrivate(embeddedDir);
-  const leftovers = await removeLeftovers(db, config.dataDir);
-  if (leftovers.staged > 0 || leftovers.orphans > 0) {
-    log(
-      `removed ${leftovers.staged} unfinished uploads and ${leftovers.orphans} files of deleted objects`,
-    );
+    options.db ??
+    (config.databaseUrl
+      ? await PostgresDatabase.open(config.databaseUrl, config.poolSize)
+      : await EmbeddedDatabase.open(embeddedDir));
+  if (!options.prepared) {
+    await migrate(db);
+    // The embedded database sets the modes of some of its files itself when it opens.
+    if (!options.db && embeddedDir) await makePrivate(embeddedDir);
+    await removeStoredLeftovers(db, config, log);
   }
   const secrets = await loadSecrets(config);
   const mailer = config.smtpUrl
@@ -62,10 +66,49 @@ export async function startServer(
     ctx,
     url,
     async close() {
-      await server.app.close();
+      // The HTTP server's close waits for every connection to end, and one that finishes its
+      // request after the close began would otherwise stay open for its keep-alive time.
+      const idle = setInterval(() => server.app.server.closeIdleConnections(), 50);
+      try {
+        await server.app.close();
+      } finally {
+        clearInterval(idle);
+      }
       if (!options.db) await db.close();
     },
   };
+}
+
+/**
+ * What a server does once before serving, done for all the processes of one Postgres database:
+ * the data folder made private, the migrations, the files a crash left, and the secrets and
+ * push keys generated if missing, so that every process signs with the same ones.
+ */
+export async function prepareProcesses(config: Config, log: (line: string) => void): Promise<void> {
+  if (!config.databaseUrl) throw new Error('several processes need a Postgres database');
+  await makePrivate(config.dataDir);
+  const db = await PostgresDatabase.open(config.databaseUrl, 1);
+  try {
+    await migrate(db);
+    await removeStoredLeftovers(db, config, log);
+  } finally {
+    await db.close();
+  }
+  await loadSecrets(config);
+  await loadVapidKeys(config.dataDir);
+}
+
+async function removeStoredLeftovers(
+  db: Database,
+  config: Config,
+  log: (line: string) => void,
+): Promise<void> {
+  const leftovers = await removeLeftovers(db, config.dataDir);
+  if (leftovers.staged > 0 || leftovers.orphans > 0) {
+    log(
+      `removed ${leftovers.staged} unfinished uploads and ${leftovers.orphans} files of deleted objects`,
+    );
+  }
 }
 
 /**

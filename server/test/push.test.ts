@@ -62,8 +62,14 @@ async function sendTestPush(user: TestUser, on = server): Promise<TestPushRow> {
       [user.id],
     );
     if (rows[0]?.sent_at) {
+      // Claimed: the outcome is written once the sender is done.
       await on.push.idle();
-      return rows[0];
+      return (
+        await on.ctx.db.query<TestPushRow>(
+          "select sent_at, delivered_at, error from public.notifications where user_id = $1 and kind = 'test'",
+          [user.id],
+        )
+      ).rows[0]!;
     }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }

@@ -122,8 +122,10 @@ async function deliver(
 }
 
 async function send(app: FastifyInstance, ctx: ServerContext, vapid: VapidKeys, id: number) {
+  // Every server process hears the notice: the one whose claim takes the row sends it.
   const found = await ctx.db.query<NotificationRow>(
-    'select user_id, title, body, kind from public.notifications where id = $1 and sent_at is null',
+    `update public.notifications set sent_at = now() where id = $1 and sent_at is null
+     returning user_id, title, body, kind`,
     [id],
   );
   const notification = found.rows[0];

@@ -10,7 +10,7 @@ import type { Queryable } from '../db/database';
 import type { TokenService } from '../auth/tokens';
 import { ApiError } from '../http/errors';
 import { CHANGES_CHANNEL, changeMessage, matchesAny, parseChange, type Change } from './changes';
-import { activeMembers } from './membership';
+import { MembershipCache, activeMembers } from './membership';
 import {
   CLOSE_SHUTDOWN,
   HEARTBEAT_MESSAGE,
@@ -45,9 +45,10 @@ export class Realtime implements SessionHost {
   private readonly sessions = new Set<Session>();
   /** Sessions by joined topic name. */
   private readonly topics = new Map<string, Set<Session>>();
-  /** Changes waiting for their universe's membership query, by universe id. */
-  private readonly pending = new Map<string, Change[]>();
-  private readonly draining = new Set<string>();
+  /** Changes heard and not yet delivered, in commit order. */
+  private pending: Change[] = [];
+  private flushing = false;
+  private readonly memberships: MembershipCache;
   private readonly heartbeatMs: number;
   private readonly idleMs: number;
   private heartbeat: NodeJS.Timeout | null = null;
@@ -63,6 +64,7 @@ export class Realtime implements SessionHost {
     this.tokens = ctx.tokens;
     this.heartbeatMs = options.heartbeatMs ?? DEFAULT_HEARTBEAT_MS;
     this.idleMs = options.idleMs ?? DEFAULT_IDLE_MS;
+    this.memberships = new MembershipCache(ctx.db);
   }
 
   async start(): Promise<void> {
@@ -70,6 +72,7 @@ export class Realtime implements SessionHost {
     this.app.server.on('upgrade', this.onUpgrade);
     this.heartbeat = setInterval(() => {
       for (const session of this.sessions) session.send(HEARTBEAT_MESSAGE);
+      this.memberships.sweep();
     }, this.heartbeatMs).unref();
   }
 
@@ -82,7 +85,7 @@ export class Realtime implements SessionHost {
   private async shutdown(): Promise<void> {
     this.app.server.off('upgrade', this.onUpgrade);
     if (this.heartbeat) clearInterval(this.heartbeat);
-    this.pending.clear();
+    this.pending = [];
     await Promise.all(
       [...this.sessions].map((session) => session.shutdown(CLOSE_SHUTDOWN, 'server shutting down')),
     );
@@ -156,54 +159,54 @@ export class Realtime implements SessionHost {
     const change = parseChange(payload);
     if (!change)
       return this.logError(new Error('unreadable change notification'), 'realtime change skipped');
+    // Heard whether or not anyone here listens: a cached entry must never outlive the change.
+    if (change.schema === 'public' && change.table === 'pair_members') {
+      this.memberships.drop(change.universeId);
+    }
     // Nobody listens to this universe here: no membership query at all.
     if (!this.topics.has(`universe:${change.universeId}`)) return;
-    const queued = this.pending.get(change.universeId);
-    if (queued) queued.push(change);
-    else this.pending.set(change.universeId, [change]);
-    if (!this.draining.has(change.universeId)) void this.drain(change.universeId);
+    this.pending.push(change);
+    if (this.flushing) return;
+    this.flushing = true;
+    // After the notices that arrived with this one: a statement's changes share a round.
+    queueMicrotask(() => void this.flush());
   }
 
   /**
-   * Delivers a universe's changes in commit order. Changes that arrive while its membership
-   * query runs wait and share the next one: that query starts after they were committed, so
-   * it still reflects membership at or after each change.
+   * Delivers the changes heard so far in commit order, with the members of their universes
+   * from the cache or from one query for all those it lacks. Changes heard while that query
+   * runs wait for the next round, whose query starts after they were committed.
    */
-  private async drain(universeId: string): Promise<void> {
-    this.draining.add(universeId);
+  private async flush(): Promise<void> {
     try {
-      for (;;) {
-        const batch = this.pending.get(universeId);
-        if (!batch) return;
-        this.pending.delete(universeId);
+      while (this.pending.length > 0) {
+        const batch = this.pending;
+        this.pending = [];
         try {
-          this.deliver(universeId, batch, await activeMembers(this.db, universeId));
+          const members = await this.memberships.membersOf(
+            new Set(batch.map((change) => change.universeId)),
+          );
+          for (const change of batch) this.deliver(change, members.get(change.universeId));
         } catch (error) {
           this.logError(error, 'realtime change delivery failed');
         }
       }
     } finally {
-      this.draining.delete(universeId);
+      this.flushing = false;
     }
   }
 
-  private deliver(
-    universeId: string,
-    changes: readonly Change[],
-    members: ReadonlySet<string>,
-  ): void {
-    const topic = `universe:${universeId}`;
+  private deliver(change: Change, members: ReadonlySet<string> | undefined): void {
+    const topic = `universe:${change.universeId}`;
     const joined = this.topics.get(topic);
-    if (!joined) return;
-    for (const change of changes) {
-      let text: string | null = null;
-      for (const session of joined) {
-        if (session.userId === null || !members.has(session.userId)) continue;
-        const subscriptions = session.topics.get(topic);
-        if (!subscriptions || !matchesAny(subscriptions, change)) continue;
-        text ??= changeMessage(topic, change);
-        session.send(text);
-      }
+    if (!joined || !members) return;
+    let text: string | null = null;
+    for (const session of joined) {
+      if (session.userId === null || !members.has(session.userId)) continue;
+      const subscriptions = session.topics.get(topic);
+      if (!subscriptions || !matchesAny(subscriptions, change)) continue;
+      text ??= changeMessage(topic, change);
+      session.send(text);
     }
   }
 }
