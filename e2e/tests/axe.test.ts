@@ -66,9 +66,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     await page.getByTestId('age_adult').tap();
     await page.getByTestId('onboarding_continue').tap();
-    await expect(page.getByTestId('guided_placeholder')).toHaveText(
-      'GuidedOnboarding (placeholder)',
-    );
+    await expect(page.getByTestId('pairing_screen')).toBeVisible();
     await expectClean(page, 'the pairing stage');
   });
 }

@@ -3,6 +3,7 @@
 // them and removes them; and a third person with a code of a full couple universe is turned
 // away with the message in their language.
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { loadStrings } from '../../app/src/l10n/languageTable';
 import { S } from '../../app/src/l10n/S';
 import { newUniverse, newUser, type TestServer } from '../../server/test/harness';
 import { ownServer } from '../ownServer';
@@ -99,6 +100,7 @@ test('a guardian invites a child, approves, labels and removes them', async ({ b
 test('a third person is turned away from a full couple universe in their language', async ({
   page,
 }) => {
+  await loadStrings('de');
   const de = S.of('de');
   await page.addInitScript(
     (value) => window.localStorage.setItem('kr_language', value),
