@@ -22,6 +22,13 @@ async function textAfter(...scripts: string[]): Promise<string> {
   }
 }
 
+/** The text with every `name.` qualifier inside a view's definition left out. */
+function unqualifiedViews(text: string): string {
+  return text.replace(/CREATE VIEW [\s\S]*?;\n/g, (view) =>
+    view.replace(/(?<![\w.])[a-z_]\w*\.(?=[a-z_])/g, ''),
+  );
+}
+
 describe('db/schema.sql', () => {
   let server: TestServer;
   beforeAll(async () => {
@@ -31,10 +38,13 @@ describe('db/schema.sql', () => {
 
   it('is the schema that the migrations make', async () => {
     const committed = await readFile(SCHEMA_FILE, 'utf8');
+    // The file is written on the embedded database, whose Postgres prints a view's columns
+    // without their table's name where Postgres 15 prints them with it.
+    const same = server.ctx.db.kind === 'postgres' ? unqualifiedViews : (text: string) => text;
     expect(
-      await schemaText(server.ctx.db),
+      same(await schemaText(server.ctx.db)),
       'server/db/schema.sql is out of date: run npm run schema',
-    ).toBe(committed);
+    ).toBe(same(committed));
   });
 });
 
