@@ -473,7 +473,8 @@ describe('nudges', () => {
     let sent: { error: string | null }[] = [];
     for (let tries = 0; tries < 100 && sent.length === 0; tries += 1) {
       sent = await rows(
-        'select error from public.notifications where user_id = $1 and sent_at is not null',
+        // The sender claims the row first, then writes the outcome.
+        'select error from public.notifications where user_id = $1 and error is not null',
         [bob.id],
       );
       if (sent.length === 0) await new Promise((resolve) => setTimeout(resolve, 50));
