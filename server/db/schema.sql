@@ -222,6 +222,197 @@ CREATE TABLE private.error_reports (
 CREATE INDEX error_reports_rate_idx ON private.error_reports USING btree (user_id, reported_at);
 ALTER TABLE private.error_reports ENABLE ROW LEVEL SECURITY;
 
+CREATE TABLE private.feedback (
+  id bigint GENERATED ALWAYS AS IDENTITY NOT NULL,
+  user_id uuid NOT NULL,
+  kind text NOT NULL,
+  message text NOT NULL,
+  rating integer,
+  screenshot_path text,
+  platform text NOT NULL,
+  version text NOT NULL,
+  locale text NOT NULL,
+  created_at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT feedback_pkey PRIMARY KEY (id),
+  CONSTRAINT feedback_kind_check CHECK ((kind = ANY (ARRAY['bug'::text, 'idea'::text, 'rating'::text]))),
+  CONSTRAINT feedback_locale_check CHECK (((char_length(locale) >= 1) AND (char_length(locale) <= 35))),
+  CONSTRAINT feedback_message_check CHECK ((char_length(message) <= 4000)),
+  CONSTRAINT feedback_platform_check CHECK (((char_length(platform) >= 1) AND (char_length(platform) <= 20))),
+  CONSTRAINT feedback_rating_check CHECK (((rating >= 1) AND (rating <= 5))),
+  CONSTRAINT feedback_screenshot_path_check CHECK ((octet_length(screenshot_path) <= 1024)),
+  CONSTRAINT feedback_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE,
+  CONSTRAINT feedback_version_check CHECK (((char_length(version) >= 1) AND (char_length(version) <= 40)))
+);
+CREATE INDEX feedback_user_idx ON private.feedback USING btree (user_id);
+ALTER TABLE private.feedback ENABLE ROW LEVEL SECURITY;
+
+CREATE TABLE private.journey_answers (
+  pair_id uuid NOT NULL,
+  world text NOT NULL,
+  stop integer NOT NULL,
+  user_id uuid NOT NULL,
+  answer text NOT NULL,
+  answered_at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT journey_answers_pkey PRIMARY KEY (pair_id, world, stop, user_id),
+  CONSTRAINT journey_answers_answer_check CHECK (((char_length(answer) >= 1) AND (char_length(answer) <= 200))),
+  CONSTRAINT journey_answers_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,
+  CONSTRAINT journey_answers_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE,
+  CONSTRAINT journey_answers_world_stop_fkey FOREIGN KEY (world, stop) REFERENCES private.journey_stops(world, stop)
+);
+ALTER TABLE private.journey_answers ENABLE ROW LEVEL SECURITY;
+
+CREATE TABLE private.journey_steps (
+  pair_id uuid NOT NULL,
+  user_id uuid NOT NULL,
+  kind text NOT NULL,
+  day date NOT NULL,
+  at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT journey_steps_pkey PRIMARY KEY (pair_id, user_id, kind, day),
+  CONSTRAINT journey_steps_kind_check CHECK ((kind = ANY (ARRAY['mood'::text, 'photo'::text, 'game'::text, 'pet'::text, 'note'::text]))),
+  CONSTRAINT journey_steps_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,
+  CONSTRAINT journey_steps_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+CREATE INDEX journey_steps_day_idx ON private.journey_steps USING btree (pair_id, day, kind);
+ALTER TABLE private.journey_steps ENABLE ROW LEVEL SECURITY;
+
+CREATE TABLE private.journey_stops (
+  world text NOT NULL,
+  stop integer NOT NULL,
+  at integer NOT NULL,
+  texts jsonb NOT NULL,
+  CONSTRAINT journey_stops_pkey PRIMARY KEY (world, stop),
+  CONSTRAINT journey_stops_at_check CHECK ((at > 0)),
+  CONSTRAINT journey_stops_stop_check CHECK (((stop >= 1) AND (stop <= 5))),
+  CONSTRAINT journey_stops_texts_check CHECK (((jsonb_typeof(texts) = 'object'::text) AND (jsonb_typeof((texts -> 'en'::text)) = 'string'::text) AND (jsonb_typeof((texts -> 'tr'::text)) = 'string'::text))),
+  CONSTRAINT journey_stops_world_fkey FOREIGN KEY (world) REFERENCES private.journey_worlds(key) ON DELETE CASCADE
+);
+ALTER TABLE private.journey_stops ENABLE ROW LEVEL SECURITY;
+
+CREATE TABLE private.journey_worlds (
+  key text NOT NULL,
+  "position" integer NOT NULL,
+  goal integer NOT NULL,
+  CONSTRAINT journey_worlds_pkey PRIMARY KEY (key),
+  CONSTRAINT journey_worlds_goal_check CHECK ((goal > 0)),
+  CONSTRAINT journey_worlds_key_check CHECK ((key ~ '^[a-z_]{1,40}$'::text)),
+  CONSTRAINT journey_worlds_position_check CHECK (("position" > 0)),
+  CONSTRAINT journey_worlds_position_key UNIQUE ("position")
+);
+ALTER TABLE private.journey_worlds ENABLE ROW LEVEL SECURITY;
+
+CREATE TABLE private.mood_emojis (
+  mood text NOT NULL,
+  emoji text NOT NULL,
+  CONSTRAINT mood_emojis_pkey PRIMARY KEY (mood, emoji),
+  CONSTRAINT mood_emojis_mood_fkey FOREIGN KEY (mood) REFERENCES private.moods(mood)
+);
+ALTER TABLE private.mood_emojis ENABLE ROW LEVEL SECURITY;
+
+CREATE TABLE private.moods (
+  mood text NOT NULL,
+  fun_group text,
+  reactions text[] DEFAULT '{}'::text[] NOT NULL,
+  has_intensity boolean DEFAULT false NOT NULL,
+  adults_only boolean DEFAULT false NOT NULL,
+  CONSTRAINT moods_pkey PRIMARY KEY (mood),
+  CONSTRAINT moods_fun_group_check CHECK ((fun_group = ANY (ARRAY['money'::text, 'ironic'::text, 'daily'::text])))
+);
+ALTER TABLE private.moods ENABLE ROW LEVEL SECURITY;
+
+CREATE TABLE private.notes (
+  id uuid DEFAULT gen_random_uuid() NOT NULL,
+  pair_id uuid NOT NULL,
+  author uuid DEFAULT auth.uid() NOT NULL,
+  body text NOT NULL,
+  visibility text DEFAULT 'shared'::text NOT NULL,
+  sticker text,
+  created_at timestamp with time zone DEFAULT now() NOT NULL,
+  open_at timestamp with time zone,
+  read_at timestamp with time zone,
+  CONSTRAINT notes_pkey PRIMARY KEY (id),
+  CONSTRAINT notes_author_fkey FOREIGN KEY (author) REFERENCES auth.users(id) ON DELETE CASCADE,
+  CONSTRAINT notes_body_check CHECK (((char_length(body) <= 2000) AND (btrim(body, ' 	
+'::text) <> ''::text))),
+  CONSTRAINT notes_check CHECK (((open_at IS NULL) OR (visibility = 'shared'::text))),
+  CONSTRAINT notes_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,
+  CONSTRAINT notes_sticker_check CHECK ((sticker = 'hug'::text)),
+  CONSTRAINT notes_visibility_check CHECK ((visibility = ANY (ARRAY['shared'::text, 'private'::text])))
+);
+CREATE INDEX notes_author_idx ON private.notes USING btree (author);
+CREATE INDEX notes_pair_idx ON private.notes USING btree (pair_id, created_at DESC);
+ALTER TABLE private.notes ENABLE ROW LEVEL SECURITY;
+CREATE POLICY notes_delete_own ON private.notes AS PERMISSIVE FOR DELETE TO authenticated
+  USING (((author = auth.uid()) AND private.is_member(pair_id)));
+CREATE POLICY notes_mark_read ON private.notes AS PERMISSIVE FOR UPDATE TO authenticated
+  USING ((private.is_member(pair_id) AND (author <> auth.uid()) AND (visibility = 'shared'::text) AND ((open_at IS NULL) OR (open_at <= now())) AND (read_at IS NULL)))
+  WITH CHECK ((private.is_member(pair_id) AND (author <> auth.uid())));
+CREATE POLICY notes_read ON private.notes AS PERMISSIVE FOR SELECT TO authenticated
+  USING ((private.is_member(pair_id) AND ((visibility = 'shared'::text) OR (author = auth.uid()))));
+CREATE POLICY notes_write ON private.notes AS PERMISSIVE FOR INSERT TO authenticated
+  WITH CHECK (((author = auth.uid()) AND private.is_member(pair_id)));
+CREATE TRIGGER journey_step AFTER INSERT ON private.notes FOR EACH ROW EXECUTE FUNCTION private.journey_step_made('note', 'author');
+CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON private.notes FOR EACH ROW EXECUTE FUNCTION private.notify_note_change();
+GRANT SELECT, DELETE ON TABLE private.notes TO authenticated;
+GRANT INSERT (pair_id, author, body, visibility, sticker, open_at) ON TABLE private.notes TO authenticated;
+GRANT UPDATE (read_at) ON TABLE private.notes TO authenticated;
+
+CREATE TABLE private.qotd_days (
+  pair_id uuid NOT NULL,
+  day date NOT NULL,
+  question_id integer NOT NULL,
+  CONSTRAINT qotd_days_pkey PRIMARY KEY (pair_id, day),
+  CONSTRAINT qotd_days_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,
+  CONSTRAINT qotd_days_question_id_fkey FOREIGN KEY (question_id) REFERENCES private.qotd_questions(id)
+);
+ALTER TABLE private.qotd_days ENABLE ROW LEVEL SECURITY;
+
+CREATE TABLE private.qotd_nudges (
+  pair_id uuid NOT NULL,
+  day date NOT NULL,
+  to_user uuid NOT NULL,
+  from_user uuid,
+  created_at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT qotd_nudges_pkey PRIMARY KEY (pair_id, day, to_user),
+  CONSTRAINT qotd_nudges_from_user_fkey FOREIGN KEY (from_user) REFERENCES auth.users(id) ON DELETE SET NULL,
+  CONSTRAINT qotd_nudges_pair_id_day_fkey FOREIGN KEY (pair_id, day) REFERENCES private.qotd_days(pair_id, day) ON DELETE CASCADE,
+  CONSTRAINT qotd_nudges_to_user_fkey FOREIGN KEY (to_user) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+CREATE INDEX qotd_nudges_from_user_idx ON private.qotd_nudges USING btree (from_user);
+CREATE INDEX qotd_nudges_to_user_idx ON private.qotd_nudges USING btree (to_user);
+ALTER TABLE private.qotd_nudges ENABLE ROW LEVEL SECURITY;
+
+CREATE TABLE private.qotd_questions (
+  id integer NOT NULL,
+  en text NOT NULL,
+  tr text NOT NULL,
+  es text NOT NULL,
+  pt text NOT NULL,
+  ar text NOT NULL,
+  fr text NOT NULL,
+  de text NOT NULL,
+  it text NOT NULL,
+  ru text NOT NULL,
+  zh text NOT NULL,
+  ja text NOT NULL,
+  ko text NOT NULL,
+  hi text NOT NULL,
+  CONSTRAINT qotd_questions_pkey PRIMARY KEY (id),
+  CONSTRAINT qotd_questions_ar_check CHECK ((ar <> ''::text)),
+  CONSTRAINT qotd_questions_de_check CHECK ((de <> ''::text)),
+  CONSTRAINT qotd_questions_en_check CHECK ((en <> ''::text)),
+  CONSTRAINT qotd_questions_es_check CHECK ((es <> ''::text)),
+  CONSTRAINT qotd_questions_fr_check CHECK ((fr <> ''::text)),
+  CONSTRAINT qotd_questions_hi_check CHECK ((hi <> ''::text)),
+  CONSTRAINT qotd_questions_it_check CHECK ((it <> ''::text)),
+  CONSTRAINT qotd_questions_ja_check CHECK ((ja <> ''::text)),
+  CONSTRAINT qotd_questions_ko_check CHECK ((ko <> ''::text)),
+  CONSTRAINT qotd_questions_pt_check CHECK ((pt <> ''::text)),
+  CONSTRAINT qotd_questions_ru_check CHECK ((ru <> ''::text)),
+  CONSTRAINT qotd_questions_tr_check CHECK ((tr <> ''::text)),
+  CONSTRAINT qotd_questions_zh_check CHECK ((zh <> ''::text))
+);
+ALTER TABLE private.qotd_questions ENABLE ROW LEVEL SECURITY;
+
 CREATE TABLE private.storage_removals (
   bucket text NOT NULL,
   name text NOT NULL,
@@ -265,6 +456,16 @@ AS $function$
       updated_at = now()
 $function$;
 
+CREATE OR REPLACE FUNCTION private.adult_moods_ok(p_pair uuid)
+ RETURNS boolean
+ LANGUAGE sql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+  select coalesce((select a.band = 'adult' from private.age_bands a where a.user_id = auth.uid()), false)
+    and not exists (select from public.pair_members m where m.pair_id = p_pair and m.role = 'child')
+$function$;
+
 CREATE OR REPLACE FUNCTION private.can_repair(p_pair uuid, p_today date)
  RETURNS boolean
  LANGUAGE sql
@@ -276,6 +477,35 @@ AS $function$
     and (exists (select from public.checkins where pair_id = p_pair and day = p_today - 2)
       or exists (select from public.pair_streaks where pair_id = p_pair and day = p_today - 2))
     and not exists (select from public.pair_streaks where pair_id = p_pair and day > p_today - 31)
+$function$;
+
+CREATE OR REPLACE FUNCTION private.check_photo_drop()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  folder text := new.pair_id::text || '/';
+  wanted text := case substring(new.storage_path from '\.(png|jpg|webp)$')
+    when 'png' then 'image/png' when 'jpg' then 'image/jpeg' else 'image/webp' end;
+  stored text;
+begin
+  if left(new.storage_path, char_length(folder)) <> folder
+     or substr(new.storage_path, char_length(folder) + 1) !~ '^[^/]+\.(png|jpg|webp)$' then
+    raise exception 'storage_path must be a .png, .jpg or .webp file in the folder of the universe'
+      using errcode = '22023';
+  end if;
+  select o.content_type into stored from storage.objects o
+  where o.bucket = 'photo-drops' and o.name = new.storage_path and o.owner_id = new.sender;
+  if stored is null then
+    raise exception 'photo not found' using errcode = 'KR404';
+  end if;
+  if stored <> wanted then
+    raise exception 'the photo is stored as %, not as its name says', stored using errcode = '22023';
+  end if;
+  return new;
+end
 $function$;
 
 CREATE OR REPLACE FUNCTION private.claim_device_token()
@@ -340,6 +570,18 @@ AS $function$
     'coins', (select coins from public.pairs where id = p_pair)
   )
   from list l
+$function$;
+
+CREATE OR REPLACE FUNCTION private.drop_status_of_leaver()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  delete from public.statuses s where s.pair_id = old.pair_id and s.user_id = old.user_id;
+  return null;
+end
 $function$;
 
 CREATE OR REPLACE FUNCTION private.event_number(p_event jsonb, p_key text, p_at integer, p_integer boolean)
@@ -426,6 +668,42 @@ begin
 end
 $function$;
 
+CREATE OR REPLACE FUNCTION private.feedback_text(p jsonb, p_key text, p_max integer)
+ RETURNS text
+ LANGUAGE plpgsql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$
+declare
+  value jsonb := p -> p_key;
+begin
+  if value is null or value = 'null'::jsonb then
+    return null;
+  end if;
+  if jsonb_typeof(value) <> 'string' or char_length(value #>> '{}') > p_max then
+    raise exception 'p.% must be text of at most % characters', p_key, p_max using errcode = '22023';
+  end if;
+  return value #>> '{}';
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.insert_note()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+declare
+  made uuid;
+begin
+  insert into private.notes (pair_id, author, body, visibility, sticker, open_at)
+  values (new.pair_id, coalesce(new.author, auth.uid()), new.body, coalesce(new.visibility, 'shared'),
+    new.sticker, new.open_at)
+  returning id into made;
+  select * into new from public.notes n where n.id = made;
+  return new;
+end
+$function$;
+
 CREATE OR REPLACE FUNCTION private.is_member(p_pair uuid)
  RETURNS boolean
  LANGUAGE sql
@@ -457,6 +735,179 @@ begin
       -- The code is taken: draw another.
     end;
   end loop;
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.journey_question(p_texts jsonb)
+ RETURNS jsonb
+ LANGUAGE sql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$
+  select jsonb_build_object('texts', p_texts, 'en', p_texts -> 'en', 'tr', p_texts -> 'tr')
+$function$;
+
+CREATE OR REPLACE FUNCTION private.journey_row(p_pair uuid)
+ RETURNS public.journey
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  j public.journey;
+begin
+  insert into public.journey (pair_id, world)
+  select p_pair, w.key from private.journey_worlds w order by w.position limit 1
+  on conflict (pair_id) do nothing;
+  select * into j from public.journey where pair_id = p_pair for update;
+  return j;
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.journey_settle(p_pair uuid)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  j public.journey := private.journey_row(p_pair);
+  members integer;
+  next_world text;
+begin
+  select count(*) into members from public.pair_members where pair_id = p_pair and status = 'active';
+  insert into public.journey_postcards (pair_id, world, stop)
+  select p_pair, s.world, s.stop
+  from private.journey_stops s
+  where s.world = j.world and s.at <= j.steps
+    and (
+      select count(*) from private.journey_answers a
+      join public.pair_members m on m.pair_id = a.pair_id and m.user_id = a.user_id and m.status = 'active'
+      where a.pair_id = p_pair and a.world = s.world and a.stop = s.stop
+    ) >= greatest(members, 1)
+  on conflict do nothing;
+
+  if exists (select from public.journey_trips where pair_id = p_pair and world_key = j.world)
+    or exists (
+      select from private.journey_stops s
+      where s.world = j.world and not exists (
+        select from public.journey_postcards c
+        where c.pair_id = p_pair and c.world = s.world and c.stop = s.stop)
+    ) then
+    return;
+  end if;
+  insert into public.journey_trips (pair_id, world_key) values (p_pair, j.world);
+  select w.key into next_world from private.journey_worlds w
+  where w.position > (select position from private.journey_worlds where key = j.world)
+  order by w.position limit 1;
+  if next_world is not null then
+    update public.journey set world = next_world, steps = 0, started_at = now(), updated_at = now()
+    where pair_id = p_pair;
+  end if;
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.journey_state_of(p_pair uuid)
+ RETURNS jsonb
+ LANGUAGE sql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+  with journey as (
+    select j.*, w.goal from public.journey j join private.journey_worlds w on w.key = j.world
+    where j.pair_id = p_pair
+  ), members as (
+    select user_id from public.pair_members where pair_id = p_pair and status = 'active'
+  ), stops as (
+    select s.stop, s.at, s.texts, j.steps >= s.at as reached,
+      (select a.answer from private.journey_answers a
+        where a.pair_id = p_pair and a.world = s.world and a.stop = s.stop and a.user_id = auth.uid()) as mine,
+      exists (select from public.journey_postcards c
+        where c.pair_id = p_pair and c.world = s.world and c.stop = s.stop) as postcard,
+      (select count(*) from private.journey_answers a
+        where a.pair_id = p_pair and a.world = s.world and a.stop = s.stop) as answered,
+      (select coalesce(jsonb_agg(jsonb_build_object('user', a.user_id, 'answer', a.answer)
+          order by a.answered_at, a.user_id), '[]')
+        from private.journey_answers a
+        where a.pair_id = p_pair and a.world = s.world and a.stop = s.stop and a.user_id <> auth.uid()) as others
+    from journey j join private.journey_stops s on s.world = j.world
+  )
+  select jsonb_build_object(
+    'world', j.world,
+    'steps', j.steps,
+    'goal', j.goal,
+    'stops', (
+      select coalesce(jsonb_agg(jsonb_build_object(
+        'stop', s.stop,
+        'at', s.at,
+        'reached', s.reached,
+        'mine', s.mine,
+        'answers', case when s.mine is null then '[]'::jsonb else s.others end,
+        'question', private.journey_question(s.texts),
+        'postcard', s.postcard,
+        'needed', case when s.postcard then s.answered else greatest((select count(*) from members), 1) end
+      ) order by s.stop), '[]')
+      from stops s),
+    'today', (
+      select jsonb_object_agg(k.kind, (
+        select coalesce(jsonb_agg(st.user_id order by st.at, st.user_id), '[]')
+        from private.journey_steps st join members m on m.user_id = st.user_id
+        where st.pair_id = p_pair and st.kind = k.kind and st.day = private.my_today()))
+      from unnest(array['mood', 'photo', 'game', 'pet', 'note']) k(kind)),
+    'worlds', (select coalesce(jsonb_agg(w.key order by w.position), '[]') from private.journey_worlds w),
+    'done', (
+      select coalesce(jsonb_agg(t.world_key order by w.position), '[]')
+      from public.journey_trips t join private.journey_worlds w on w.key = t.world_key
+      where t.pair_id = p_pair)
+  )
+  from journey j
+$function$;
+
+CREATE OR REPLACE FUNCTION private.journey_step(p_pair uuid, p_user uuid, p_kind text)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  today date;
+  together integer;
+begin
+  if not exists (
+    select from public.pair_members
+    where pair_id = p_pair and user_id = p_user and status = 'active'
+  ) then
+    return;
+  end if;
+  perform private.journey_row(p_pair);
+  -- The member's day as private.my_today() gives it to them.
+  select private.day_at(m.day, m.hold_until, private.known_zone(p.tz), now()) into today
+  from (select p_user as id) who
+  left join public.profiles p on p.id = who.id
+  left join private.day_marks m on m.user_id = who.id;
+  insert into private.journey_steps (pair_id, user_id, kind, day)
+  values (p_pair, p_user, p_kind, today)
+  on conflict do nothing;
+  if not found then
+    return;
+  end if;
+  select count(*) into together from private.journey_steps
+  where pair_id = p_pair and kind = p_kind and day = today;
+  if together <= 2 then
+    update public.journey set steps = steps + together, updated_at = now() where pair_id = p_pair;
+  end if;
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.journey_step_made()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  perform private.journey_step(new.pair_id, (to_jsonb(new) ->> tg_argv[1])::uuid, tg_argv[0]);
+  return null;
 end
 $function$;
 
@@ -674,6 +1125,28 @@ begin
 end
 $function$;
 
+CREATE OR REPLACE FUNCTION private.notify_note_change()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+declare
+  note private.notes := case when tg_op = 'DELETE' then old else new end;
+begin
+  if note.visibility = 'private' then
+    return null;
+  end if;
+  perform pg_notify('kr_changes', jsonb_build_object(
+    'schema', 'public',
+    'table', 'notes',
+    'event', tg_op,
+    'universe', note.pair_id,
+    'ids', jsonb_build_object('id', note.id, 'pair_id', note.pair_id)
+  )::text);
+  return null;
+end
+$function$;
+
 CREATE OR REPLACE FUNCTION private.path_uuid(p_name text)
  RETURNS uuid
  LANGUAGE sql
@@ -713,6 +1186,126 @@ begin
 end
 $function$;
 
+CREATE OR REPLACE FUNCTION private.qotd_nudge_body(p_locale text)
+ RETURNS text
+ LANGUAGE sql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$
+  select case p_locale
+    when 'tr' then 'Bugünün sorusu cevabını bekliyor.'
+    when 'es' then 'La pregunta de hoy espera tu respuesta.'
+    when 'pt' then 'A pergunta de hoje está esperando sua resposta.'
+    when 'ar' then 'سؤال اليوم بانتظار إجابتك.'
+    when 'fr' then 'La question du jour attend ta réponse.'
+    when 'de' then 'Die Frage des Tages wartet auf deine Antwort.'
+    when 'it' then 'La domanda di oggi aspetta la tua risposta.'
+    when 'ru' then 'Вопрос дня ждёт твоего ответа.'
+    when 'zh' then '今天的问题在等你的回答。'
+    when 'ja' then '今日の質問があなたの答えを待っています。'
+    when 'ko' then '오늘의 질문이 답을 기다리고 있어요.'
+    when 'hi' then 'आज का सवाल तुम्हारे जवाब का इंतज़ार कर रहा है।'
+    else 'Today''s question is waiting for your answer.'
+  end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.qotd_pick(p_pair uuid, p_day date)
+ RETURNS integer
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+declare
+  picked integer;
+begin
+  select d.question_id into picked from private.qotd_days d where d.pair_id = p_pair and d.day = p_day;
+  if found then
+    return picked;
+  end if;
+  insert into private.qotd_days (pair_id, day, question_id)
+  select p_pair, p_day, q.id
+  from private.qotd_questions q
+  left join (
+    select d.question_id, max(d.day) as last_day from private.qotd_days d
+    where d.pair_id = p_pair group by d.question_id
+  ) used on used.question_id = q.id
+  order by used.last_day nulls first, md5(p_pair::text || ':' || q.id::text), q.id
+  limit 1
+  on conflict (pair_id, day) do nothing
+  returning question_id into picked;
+  -- Another member chose it at the same moment.
+  if picked is null then
+    select d.question_id into picked from private.qotd_days d where d.pair_id = p_pair and d.day = p_day;
+  end if;
+  return picked;
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.qotd_state(p_pair uuid, p_day date)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ STABLE
+ SET search_path TO ''
+AS $function$
+declare
+  me uuid := auth.uid();
+  question private.qotd_questions;
+  mine text;
+  first_other public.qotd_answers;
+begin
+  select q.* into question
+  from private.qotd_days d join private.qotd_questions q on q.id = d.question_id
+  where d.pair_id = p_pair and d.day = p_day;
+  if not found then
+    return null;
+  end if;
+  select a.answer into mine from public.qotd_answers a
+  where a.pair_id = p_pair and a.day = p_day and a.user_id = me;
+  select a.* into first_other
+  from public.qotd_answers a
+  join public.pair_members m on m.pair_id = a.pair_id and m.user_id = a.user_id and m.status = 'active'
+  where a.pair_id = p_pair and a.day = p_day and a.user_id <> me
+  order by a.created_at, a.id
+  limit 1;
+  return jsonb_build_object(
+    'id', question.id,
+    'en', question.en,
+    'tr', question.tr,
+    'texts', private.qotd_texts(question),
+    'mine', mine,
+    'partner', case when mine is not null then first_other.answer end,
+    'partner_answered', first_other.id is not null,
+    'partner_id', coalesce(first_other.user_id, (
+      select m.user_id from public.pair_members m
+      where m.pair_id = p_pair and m.user_id <> me and m.status = 'active'
+      order by m.joined_at desc limit 1)),
+    'nudged', not exists (
+      select from public.pair_members m
+      where m.pair_id = p_pair and m.user_id <> me and m.status = 'active'
+        and not exists (select from public.qotd_answers a
+          where a.pair_id = p_pair and a.day = p_day and a.user_id = m.user_id)
+        and not exists (select from private.qotd_nudges n
+          where n.pair_id = p_pair and n.day = p_day and n.to_user = m.user_id)),
+    'reactions', case when mine is null then '[]'::jsonb else (
+      select coalesce(jsonb_agg(jsonb_build_object('from', r.from_user, 'to', r.to_user, 'kind', r.kind)
+        order by r.created_at, r.id), '[]'::jsonb)
+      from public.qotd_reactions r where r.pair_id = p_pair and r.day = p_day) end
+  );
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.qotd_texts(p_question private.qotd_questions)
+ RETURNS jsonb
+ LANGUAGE sql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$
+  select jsonb_build_object(
+    'en', p_question.en, 'tr', p_question.tr, 'es', p_question.es, 'pt', p_question.pt,
+    'ar', p_question.ar, 'fr', p_question.fr, 'de', p_question.de, 'it', p_question.it,
+    'ru', p_question.ru, 'zh', p_question.zh, 'ja', p_question.ja, 'ko', p_question.ko,
+    'hi', p_question.hi)
+$function$;
+
 CREATE OR REPLACE FUNCTION private.refuse_blocked_member()
  RETURNS trigger
  LANGUAGE plpgsql
@@ -730,6 +1323,28 @@ begin
     raise exception 'this invite code is invalid' using errcode = 'P0001';
   end if;
   return new;
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.remove_photo_object()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  with gone as (
+    delete from storage.objects o
+    where o.bucket = 'photo-drops' and o.name = old.storage_path
+    returning o.bucket, o.name
+  )
+  insert into private.storage_removals (bucket, name)
+  select bucket, name from gone
+  on conflict (bucket, name) do update set queued_at = excluded.queued_at;
+  if found then
+    perform pg_notify('kr_storage_removals', '');
+  end if;
+  return null;
 end
 $function$;
 
@@ -875,6 +1490,7 @@ CREATE INDEX activity_log_pair_idx ON public.activity_log USING btree (pair_id, 
 ALTER TABLE public.activity_log ENABLE ROW LEVEL SECURITY;
 CREATE POLICY activity_log_members ON public.activity_log AS PERMISSIVE FOR SELECT TO authenticated
   USING (private.is_member(pair_id));
+CREATE TRIGGER journey_step AFTER INSERT ON public.activity_log FOR EACH ROW WHEN ((new.action = ANY (ARRAY['feed'::text, 'play'::text, 'wash'::text, 'cuddle'::text, 'nap'::text]))) EXECUTE FUNCTION private.journey_step_made('pet', 'user_id');
 CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.activity_log FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
 GRANT SELECT ON TABLE public.activity_log TO authenticated;
 
@@ -942,8 +1558,58 @@ CREATE INDEX game_scores_pair_idx ON public.game_scores USING btree (pair_id, cr
 ALTER TABLE public.game_scores ENABLE ROW LEVEL SECURITY;
 CREATE POLICY game_scores_members ON public.game_scores AS PERMISSIVE FOR SELECT TO authenticated
   USING (private.is_member(pair_id));
+CREATE TRIGGER journey_step AFTER INSERT ON public.game_scores FOR EACH ROW EXECUTE FUNCTION private.journey_step_made('game', 'user_id');
 CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.game_scores FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
 GRANT SELECT ON TABLE public.game_scores TO authenticated;
+
+CREATE TABLE public.journey (
+  pair_id uuid NOT NULL,
+  world text NOT NULL,
+  steps integer DEFAULT 0 NOT NULL,
+  started_at timestamp with time zone DEFAULT now() NOT NULL,
+  updated_at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT journey_pkey PRIMARY KEY (pair_id),
+  CONSTRAINT journey_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,
+  CONSTRAINT journey_steps_check CHECK ((steps >= 0)),
+  CONSTRAINT journey_world_fkey FOREIGN KEY (world) REFERENCES private.journey_worlds(key)
+);
+ALTER TABLE public.journey ENABLE ROW LEVEL SECURITY;
+CREATE POLICY journey_members ON public.journey AS PERMISSIVE FOR SELECT TO authenticated
+  USING (private.is_member(pair_id));
+CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.journey FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
+GRANT SELECT ON TABLE public.journey TO authenticated;
+
+CREATE TABLE public.journey_postcards (
+  pair_id uuid NOT NULL,
+  world text NOT NULL,
+  stop integer NOT NULL,
+  collected_at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT journey_postcards_pkey PRIMARY KEY (pair_id, world, stop),
+  CONSTRAINT journey_postcards_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,
+  CONSTRAINT journey_postcards_world_stop_fkey FOREIGN KEY (world, stop) REFERENCES private.journey_stops(world, stop)
+);
+ALTER TABLE public.journey_postcards ENABLE ROW LEVEL SECURITY;
+CREATE POLICY journey_postcards_members ON public.journey_postcards AS PERMISSIVE FOR SELECT TO authenticated
+  USING (private.is_member(pair_id));
+CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.journey_postcards FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
+GRANT SELECT ON TABLE public.journey_postcards TO authenticated;
+
+CREATE TABLE public.journey_trips (
+  id bigint GENERATED ALWAYS AS IDENTITY NOT NULL,
+  pair_id uuid NOT NULL,
+  world_key text NOT NULL,
+  finished_at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT journey_trips_pkey PRIMARY KEY (id),
+  CONSTRAINT journey_trips_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,
+  CONSTRAINT journey_trips_pair_id_world_key_key UNIQUE (pair_id, world_key),
+  CONSTRAINT journey_trips_world_key_fkey FOREIGN KEY (world_key) REFERENCES private.journey_worlds(key)
+);
+CREATE INDEX journey_trips_pair_idx ON public.journey_trips USING btree (pair_id, finished_at DESC);
+ALTER TABLE public.journey_trips ENABLE ROW LEVEL SECURITY;
+CREATE POLICY journey_trips_members ON public.journey_trips AS PERMISSIVE FOR SELECT TO authenticated
+  USING (private.is_member(pair_id));
+CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.journey_trips FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
+GRANT SELECT ON TABLE public.journey_trips TO authenticated;
 
 CREATE TABLE public.location_sharing (
   pair_id uuid NOT NULL,
@@ -988,6 +1654,56 @@ CREATE POLICY mission_claims_members ON public.mission_claims AS PERMISSIVE FOR 
   USING (private.is_member(pair_id));
 CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.mission_claims FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
 GRANT SELECT ON TABLE public.mission_claims TO authenticated;
+
+CREATE TABLE public.mood_log (
+  id bigint GENERATED ALWAYS AS IDENTITY NOT NULL,
+  user_id uuid NOT NULL,
+  pair_id uuid NOT NULL,
+  day date NOT NULL,
+  mood text NOT NULL,
+  emoji text NOT NULL,
+  intensity integer,
+  at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT mood_log_pkey PRIMARY KEY (id),
+  CONSTRAINT mood_log_emoji_check CHECK (((char_length(emoji) >= 1) AND (char_length(emoji) <= 16))),
+  CONSTRAINT mood_log_intensity_check CHECK (((intensity >= 1) AND (intensity <= 5))),
+  CONSTRAINT mood_log_mood_check CHECK (((char_length(mood) >= 1) AND (char_length(mood) <= 40))),
+  CONSTRAINT mood_log_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,
+  CONSTRAINT mood_log_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+CREATE INDEX mood_log_pair_day_idx ON public.mood_log USING btree (pair_id, day);
+CREATE INDEX mood_log_user_idx ON public.mood_log USING btree (user_id);
+ALTER TABLE public.mood_log ENABLE ROW LEVEL SECURITY;
+CREATE POLICY mood_log_members ON public.mood_log AS PERMISSIVE FOR SELECT TO authenticated
+  USING (private.is_member(pair_id));
+CREATE TRIGGER journey_step AFTER INSERT ON public.mood_log FOR EACH ROW EXECUTE FUNCTION private.journey_step_made('mood', 'user_id');
+CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.mood_log FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
+GRANT SELECT ON TABLE public.mood_log TO authenticated;
+
+CREATE TABLE public.mood_reactions (
+  id bigint GENERATED ALWAYS AS IDENTITY NOT NULL,
+  pair_id uuid NOT NULL,
+  to_user uuid NOT NULL,
+  from_user uuid NOT NULL,
+  kind text NOT NULL,
+  status_at timestamp with time zone NOT NULL,
+  at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT mood_reactions_pkey PRIMARY KEY (id),
+  CONSTRAINT mood_reactions_check CHECK ((to_user <> from_user)),
+  CONSTRAINT mood_reactions_from_user_fkey FOREIGN KEY (from_user) REFERENCES auth.users(id) ON DELETE CASCADE,
+  CONSTRAINT mood_reactions_kind_check CHECK ((kind = ANY (ARRAY['hug'::text, 'laugh'::text, 'here'::text, 'heart'::text, 'soup'::text, 'coming'::text, 'same'::text, 'money'::text]))),
+  CONSTRAINT mood_reactions_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,
+  CONSTRAINT mood_reactions_pair_id_to_user_status_at_from_user_kind_key UNIQUE (pair_id, to_user, status_at, from_user, kind),
+  CONSTRAINT mood_reactions_to_user_fkey FOREIGN KEY (to_user) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+CREATE INDEX mood_reactions_from_idx ON public.mood_reactions USING btree (from_user);
+CREATE INDEX mood_reactions_pair_at_idx ON public.mood_reactions USING btree (pair_id, at);
+CREATE INDEX mood_reactions_to_idx ON public.mood_reactions USING btree (to_user);
+ALTER TABLE public.mood_reactions ENABLE ROW LEVEL SECURITY;
+CREATE POLICY mood_reactions_members ON public.mood_reactions AS PERMISSIVE FOR SELECT TO authenticated
+  USING (private.is_member(pair_id));
+CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.mood_reactions FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
+GRANT SELECT ON TABLE public.mood_reactions TO authenticated;
 
 CREATE TABLE public.notification_prefs (
   user_id uuid NOT NULL,
@@ -1080,6 +1796,7 @@ CREATE INDEX pair_members_user_idx ON public.pair_members USING btree (user_id);
 ALTER TABLE public.pair_members ENABLE ROW LEVEL SECURITY;
 CREATE POLICY pair_members_read ON public.pair_members AS PERMISSIVE FOR SELECT TO authenticated
   USING (private.is_member(pair_id));
+CREATE TRIGGER drop_status_of_leaver AFTER DELETE ON public.pair_members FOR EACH ROW EXECUTE FUNCTION private.drop_status_of_leaver();
 CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.pair_members FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
 CREATE TRIGGER refuse_blocked_member BEFORE INSERT ON public.pair_members FOR EACH ROW EXECUTE FUNCTION private.refuse_blocked_member();
 GRANT SELECT ON TABLE public.pair_members TO authenticated;
@@ -1139,6 +1856,43 @@ CREATE POLICY pairs_read ON public.pairs AS PERMISSIVE FOR SELECT TO authenticat
 CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.pairs FOR EACH ROW EXECUTE FUNCTION private.notify_change('id');
 GRANT SELECT ON TABLE public.pairs TO authenticated;
 
+CREATE TABLE public.photo_drops (
+  id uuid DEFAULT gen_random_uuid() NOT NULL,
+  pair_id uuid NOT NULL,
+  sender uuid DEFAULT auth.uid() NOT NULL,
+  storage_path text NOT NULL,
+  caption text DEFAULT ''::text NOT NULL,
+  created_at timestamp with time zone DEFAULT now() NOT NULL,
+  reaction text,
+  seen_at timestamp with time zone,
+  CONSTRAINT photo_drops_pkey PRIMARY KEY (id),
+  CONSTRAINT photo_drops_caption_check CHECK ((char_length(caption) <= 120)),
+  CONSTRAINT photo_drops_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,
+  CONSTRAINT photo_drops_reaction_check CHECK ((reaction = ANY (ARRAY['heart'::text, 'laugh'::text, 'wow'::text, 'cry'::text, 'hug'::text]))),
+  CONSTRAINT photo_drops_sender_fkey FOREIGN KEY (sender) REFERENCES auth.users(id) ON DELETE CASCADE,
+  CONSTRAINT photo_drops_storage_path_check CHECK ((octet_length(storage_path) <= 1024)),
+  CONSTRAINT photo_drops_storage_path_key UNIQUE (storage_path)
+);
+CREATE INDEX photo_drops_pair_idx ON public.photo_drops USING btree (pair_id, created_at DESC);
+CREATE INDEX photo_drops_sender_idx ON public.photo_drops USING btree (sender);
+ALTER TABLE public.photo_drops ENABLE ROW LEVEL SECURITY;
+CREATE POLICY photo_drops_delete_own ON public.photo_drops AS PERMISSIVE FOR DELETE TO authenticated
+  USING (((sender = auth.uid()) AND private.is_member(pair_id)));
+CREATE POLICY photo_drops_react ON public.photo_drops AS PERMISSIVE FOR UPDATE TO authenticated
+  USING ((private.is_member(pair_id) AND (sender <> auth.uid())))
+  WITH CHECK ((private.is_member(pair_id) AND (sender <> auth.uid())));
+CREATE POLICY photo_drops_read ON public.photo_drops AS PERMISSIVE FOR SELECT TO authenticated
+  USING (private.is_member(pair_id));
+CREATE POLICY photo_drops_send ON public.photo_drops AS PERMISSIVE FOR INSERT TO authenticated
+  WITH CHECK (((sender = auth.uid()) AND private.is_member(pair_id)));
+CREATE TRIGGER check_photo_drop BEFORE INSERT ON public.photo_drops FOR EACH ROW EXECUTE FUNCTION private.check_photo_drop();
+CREATE TRIGGER journey_step AFTER INSERT ON public.photo_drops FOR EACH ROW EXECUTE FUNCTION private.journey_step_made('photo', 'sender');
+CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.photo_drops FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
+CREATE TRIGGER remove_photo_object AFTER DELETE ON public.photo_drops FOR EACH ROW EXECUTE FUNCTION private.remove_photo_object();
+GRANT SELECT, DELETE ON TABLE public.photo_drops TO authenticated;
+GRANT INSERT (pair_id, sender, storage_path, caption) ON TABLE public.photo_drops TO authenticated;
+GRANT UPDATE (reaction, seen_at) ON TABLE public.photo_drops TO authenticated;
+
 CREATE TABLE public.profiles (
   id uuid NOT NULL,
   display_name text DEFAULT ''::text NOT NULL,
@@ -1171,6 +1925,84 @@ CREATE POLICY profiles_update_own ON public.profiles AS PERMISSIVE FOR UPDATE TO
 CREATE TRIGGER mark_zone_change AFTER UPDATE OF tz ON public.profiles FOR EACH ROW WHEN ((old.tz IS DISTINCT FROM new.tz)) EXECUTE FUNCTION private.mark_zone_change();
 GRANT SELECT ON TABLE public.profiles TO authenticated;
 GRANT UPDATE (display_name, "character", locale, locale_manual, tz, avatar_kind, avatar_path, avatar_frame) ON TABLE public.profiles TO authenticated;
+
+CREATE TABLE public.qotd_answers (
+  id bigint GENERATED ALWAYS AS IDENTITY NOT NULL,
+  pair_id uuid NOT NULL,
+  day date NOT NULL,
+  user_id uuid NOT NULL,
+  answer text NOT NULL,
+  created_at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT qotd_answers_pkey PRIMARY KEY (id),
+  CONSTRAINT qotd_answers_answer_check CHECK (((char_length(answer) >= 1) AND (char_length(answer) <= 280))),
+  CONSTRAINT qotd_answers_pair_id_day_fkey FOREIGN KEY (pair_id, day) REFERENCES private.qotd_days(pair_id, day) ON DELETE CASCADE,
+  CONSTRAINT qotd_answers_pair_id_day_user_id_key UNIQUE (pair_id, day, user_id),
+  CONSTRAINT qotd_answers_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+CREATE INDEX qotd_answers_user_idx ON public.qotd_answers USING btree (user_id);
+ALTER TABLE public.qotd_answers ENABLE ROW LEVEL SECURITY;
+CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.qotd_answers FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
+
+CREATE TABLE public.qotd_reactions (
+  id bigint GENERATED ALWAYS AS IDENTITY NOT NULL,
+  pair_id uuid NOT NULL,
+  day date NOT NULL,
+  from_user uuid NOT NULL,
+  to_user uuid NOT NULL,
+  kind text NOT NULL,
+  created_at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT qotd_reactions_pkey PRIMARY KEY (id),
+  CONSTRAINT qotd_reactions_from_user_fkey FOREIGN KEY (from_user) REFERENCES auth.users(id) ON DELETE CASCADE,
+  CONSTRAINT qotd_reactions_kind_check CHECK ((kind = ANY (ARRAY['heart'::text, 'hug'::text, 'laugh'::text, 'here'::text]))),
+  CONSTRAINT qotd_reactions_pair_id_day_fkey FOREIGN KEY (pair_id, day) REFERENCES private.qotd_days(pair_id, day) ON DELETE CASCADE,
+  CONSTRAINT qotd_reactions_pair_id_day_from_user_to_user_key UNIQUE (pair_id, day, from_user, to_user),
+  CONSTRAINT qotd_reactions_to_user_fkey FOREIGN KEY (to_user) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+CREATE INDEX qotd_reactions_from_user_idx ON public.qotd_reactions USING btree (from_user);
+CREATE INDEX qotd_reactions_to_user_idx ON public.qotd_reactions USING btree (to_user);
+ALTER TABLE public.qotd_reactions ENABLE ROW LEVEL SECURITY;
+CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.qotd_reactions FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
+
+CREATE TABLE public.statuses (
+  user_id uuid NOT NULL,
+  pair_id uuid NOT NULL,
+  mood text NOT NULL,
+  emoji text NOT NULL,
+  status_text text,
+  intensity integer,
+  updated_at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT statuses_pkey PRIMARY KEY (pair_id, user_id),
+  CONSTRAINT statuses_emoji_check CHECK (((char_length(emoji) >= 1) AND (char_length(emoji) <= 16))),
+  CONSTRAINT statuses_intensity_check CHECK (((intensity >= 1) AND (intensity <= 5))),
+  CONSTRAINT statuses_mood_check CHECK (((char_length(mood) >= 1) AND (char_length(mood) <= 40))),
+  CONSTRAINT statuses_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,
+  CONSTRAINT statuses_status_text_check CHECK (((char_length(status_text) >= 1) AND (char_length(status_text) <= 100))),
+  CONSTRAINT statuses_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+CREATE INDEX statuses_user_idx ON public.statuses USING btree (user_id);
+ALTER TABLE public.statuses ENABLE ROW LEVEL SECURITY;
+CREATE POLICY statuses_members ON public.statuses AS PERMISSIVE FOR SELECT TO authenticated
+  USING (private.is_member(pair_id));
+CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.statuses FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
+GRANT SELECT ON TABLE public.statuses TO authenticated;
+
+CREATE VIEW public.notes WITH (security_invoker=true) AS
+ SELECT id,
+    pair_id,
+    author,
+        CASE
+            WHEN open_at IS NULL OR open_at <= now() THEN body
+            ELSE ''::text
+        END AS body,
+    visibility,
+    sticker,
+    created_at,
+    open_at,
+    read_at
+   FROM private.notes n;
+CREATE TRIGGER insert_note INSTEAD OF INSERT ON public.notes FOR EACH ROW EXECUTE FUNCTION private.insert_note();
+GRANT SELECT, INSERT, DELETE ON TABLE public.notes TO authenticated;
+GRANT UPDATE (read_at) ON TABLE public.notes TO authenticated;
 
 CREATE OR REPLACE FUNCTION public.accept_invite(p_code text)
  RETURNS uuid
@@ -1309,6 +2141,40 @@ begin
 end
 $function$;
 GRANT EXECUTE ON FUNCTION public.activity_stats(p_pair uuid, p_period text) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.answer_qotd(p_pair uuid, p_answer text)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  clean text := btrim(p_answer, E' \t\r\n');
+  today date;
+  added integer;
+begin
+  perform private.require_member(p_pair);
+  if clean is null or clean = '' then
+    raise exception 'p_answer must not be empty' using errcode = '22023';
+  end if;
+  if char_length(clean) > 280 then
+    raise exception 'p_answer must be at most 280 characters' using errcode = '22023';
+  end if;
+  today := private.my_today();
+  if private.qotd_pick(p_pair, today) is null then
+    raise exception 'there is no question today' using errcode = 'P0001';
+  end if;
+  insert into public.qotd_answers (pair_id, day, user_id, answer)
+  values (p_pair, today, auth.uid(), clean)
+  on conflict (pair_id, day, user_id) do nothing;
+  get diagnostics added = row_count;
+  if added = 0 then
+    raise exception 'you have answered today''s question already' using errcode = 'P0001';
+  end if;
+  return private.qotd_state(p_pair, today);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.answer_qotd(p_pair uuid, p_answer text) TO authenticated;
 
 CREATE OR REPLACE FUNCTION public.approve_member(p_pair uuid, p_user uuid, p_approve boolean)
  RETURNS void
@@ -1590,7 +2456,29 @@ begin
     'game_scores', (select coalesce(jsonb_agg(to_jsonb(g) order by g.id), '[]')
       from public.game_scores g where g.user_id = uid),
     'location_sharing', (select coalesce(jsonb_agg(to_jsonb(l) order by l.pair_id), '[]')
-      from public.location_sharing l where l.user_id = uid)
+      from public.location_sharing l where l.user_id = uid),
+    'statuses', (select coalesce(jsonb_agg(to_jsonb(s) order by s.updated_at, s.pair_id), '[]')
+      from public.statuses s where s.user_id = uid),
+    'mood_log', (select coalesce(jsonb_agg(to_jsonb(l) order by l.id), '[]')
+      from public.mood_log l where l.user_id = uid),
+    'mood_reactions', (select coalesce(jsonb_agg(to_jsonb(r) order by r.id), '[]')
+      from public.mood_reactions r where r.from_user = uid or r.to_user = uid),
+    'qotd_answers', (select coalesce(jsonb_agg(to_jsonb(a) order by a.day, a.pair_id), '[]')
+      from public.qotd_answers a where a.user_id = uid),
+    'qotd_reactions', (select coalesce(jsonb_agg(to_jsonb(r) order by r.id), '[]')
+      from public.qotd_reactions r where r.from_user = uid or r.to_user = uid),
+    'qotd_nudges', (select coalesce(jsonb_agg(to_jsonb(n) order by n.day, n.pair_id, n.to_user), '[]')
+      from private.qotd_nudges n where n.from_user = uid or n.to_user = uid),
+    'notes', (select coalesce(jsonb_agg(to_jsonb(n) order by n.created_at, n.id), '[]')
+      from private.notes n where n.author = uid),
+    'photo_drops', (select coalesce(jsonb_agg(to_jsonb(d) order by d.created_at, d.id), '[]')
+      from public.photo_drops d where d.sender = uid),
+    'feedback', (select coalesce(jsonb_agg(to_jsonb(f) - 'user_id' order by f.id), '[]')
+      from private.feedback f where f.user_id = uid),
+    'journey_answers', (select coalesce(jsonb_agg(to_jsonb(a) - 'user_id' order by a.answered_at, a.pair_id), '[]')
+      from private.journey_answers a where a.user_id = uid),
+    'journey_steps', (select coalesce(jsonb_agg(to_jsonb(s) - 'user_id' order by s.at, s.pair_id, s.kind), '[]')
+      from private.journey_steps s where s.user_id = uid)
   );
 end
 $function$;
@@ -1621,8 +2509,8 @@ begin
       'role', m.role,
       'status', m.status,
       'relation', m.relation,
-      'mood', null,
-      'status_text', null,
+      'mood', s.mood,
+      'status_text', s.status_text,
       'me', m.user_id = auth.uid(),
       'checked_in_today', exists (
         select from public.checkins c
@@ -1630,6 +2518,7 @@ begin
     ) order by (m.role = 'guardian') desc, m.joined_at, m.user_id), '[]'::jsonb)
     from public.pair_members m
     left join public.profiles pr on pr.id = m.user_id
+    left join public.statuses s on s.pair_id = m.pair_id and s.user_id = m.user_id
     where m.pair_id = p_pair and (m.status = 'active' or guardian)
   );
 end
@@ -1686,6 +2575,56 @@ AS $function$
   left join public.profiles pr on pr.id = i.created_by
 $function$;
 GRANT EXECUTE ON FUNCTION public.invite_preview(p_code text) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.journey_answer(p_pair uuid, p_stop integer, p_answer text)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  answer text := regexp_replace(coalesce(p_answer, ''), '^\s+|\s+$', '', 'g');
+  j public.journey;
+  reached_at integer;
+begin
+  perform private.require_member(p_pair);
+  if char_length(answer) not between 1 and 200 then
+    raise exception 'the answer must be 1 to 200 characters' using errcode = '22023';
+  end if;
+  j := private.journey_row(p_pair);
+  select s.at into reached_at from private.journey_stops s where s.world = j.world and s.stop = p_stop;
+  if not found then
+    raise exception 'no such stop' using errcode = '22023';
+  end if;
+  if j.steps < reached_at then
+    raise exception 'this stop is not reached yet' using errcode = 'P0001';
+  end if;
+  insert into private.journey_answers (pair_id, world, stop, user_id, answer)
+  values (p_pair, j.world, p_stop, auth.uid(), answer)
+  on conflict do nothing;
+  if not found then
+    raise exception 'this stop is already answered' using errcode = 'P0001';
+  end if;
+  update public.journey set updated_at = now() where pair_id = p_pair;
+  perform private.journey_settle(p_pair);
+  return private.journey_state_of(p_pair);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.journey_answer(p_pair uuid, p_stop integer, p_answer text) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.journey_state(p_pair uuid)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  perform private.require_member(p_pair);
+  perform private.journey_settle(p_pair);
+  return private.journey_state_of(p_pair);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.journey_state(p_pair uuid) TO authenticated;
 
 CREATE OR REPLACE FUNCTION public.leave_pair(p_pair uuid)
  RETURNS void
@@ -1758,6 +2697,23 @@ AS $function$
 $function$;
 GRANT EXECUTE ON FUNCTION public.my_beta() TO authenticated;
 
+CREATE OR REPLACE FUNCTION public.my_invite_universe(p_code text)
+ RETURNS uuid
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  uid uuid := private.require_user();
+begin
+  return (
+    select i.pair_id from public.pair_invites i
+    where i.code = p_code and i.created_by = uid and i.expires_at > now()
+  );
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.my_invite_universe(p_code text) TO authenticated;
+
 CREATE OR REPLACE FUNCTION public.my_pending_families()
  RETURNS jsonb
  LANGUAGE sql
@@ -1799,6 +2755,49 @@ AS $function$
 $function$;
 GRANT EXECUTE ON FUNCTION public.my_universes_overview() TO authenticated;
 
+CREATE OR REPLACE FUNCTION public.nudge_qotd(p_pair uuid)
+ RETURNS integer
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  me uuid := auth.uid();
+  today date;
+  sender text;
+  sent bigint[];
+  notification_id bigint;
+begin
+  perform private.require_member(p_pair);
+  today := private.my_today();
+  if not exists (select from public.qotd_answers a where a.pair_id = p_pair and a.day = today and a.user_id = me) then
+    raise exception 'answer today''s question first' using errcode = 'P0001';
+  end if;
+  select coalesce(nullif(p.display_name, ''), 'KIRMELA') into sender from public.profiles p where p.id = me;
+  with reminded as (
+    insert into private.qotd_nudges (pair_id, day, to_user, from_user)
+    select p_pair, today, m.user_id, me
+    from public.pair_members m
+    where m.pair_id = p_pair and m.user_id <> me and m.status = 'active'
+      and not exists (select from public.qotd_answers a
+        where a.pair_id = p_pair and a.day = today and a.user_id = m.user_id)
+    on conflict do nothing
+    returning to_user
+  ), pushed as (
+    insert into public.notifications (user_id, pair_id, kind, title, body)
+    select r.to_user, p_pair, 'qotd_nudge', coalesce(sender, 'KIRMELA'), private.qotd_nudge_body(p.locale)
+    from reminded r left join public.profiles p on p.id = r.to_user
+    returning id
+  )
+  select coalesce(array_agg(id), '{}') into sent from pushed;
+  foreach notification_id in array sent loop
+    perform pg_notify('kr_push', notification_id::text);
+  end loop;
+  return cardinality(sent);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.nudge_qotd(p_pair uuid) TO authenticated;
+
 CREATE OR REPLACE FUNCTION public.preferred_universe()
  RETURNS uuid
  LANGUAGE sql
@@ -1812,6 +2811,129 @@ AS $function$
   where c.user_id = auth.uid()
 $function$;
 GRANT EXECUTE ON FUNCTION public.preferred_universe() TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.qotd_history(p_pair uuid)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  me uuid := auth.uid();
+begin
+  perform private.require_member(p_pair);
+  return (
+    select coalesce(jsonb_agg(jsonb_build_object(
+      'day', d.day,
+      'question', jsonb_build_object('id', q.id, 'en', q.en, 'tr', q.tr, 'texts', private.qotd_texts(q)),
+      'answers', (
+        select jsonb_agg(jsonb_build_object('user', a.user_id, 'answer', a.answer) order by a.created_at, a.id)
+        from public.qotd_answers a where a.pair_id = d.pair_id and a.day = d.day)
+    ) order by d.day desc), '[]'::jsonb)
+    from (
+      select days.* from private.qotd_days days
+      where days.pair_id = p_pair
+        and exists (select from public.qotd_answers a
+          where a.pair_id = days.pair_id and a.day = days.day and a.user_id = me)
+        and exists (select from public.qotd_answers a
+          where a.pair_id = days.pair_id and a.day = days.day and a.user_id <> me)
+      order by days.day desc
+      limit 60
+    ) d
+    join private.qotd_questions q on q.id = d.question_id
+  );
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.qotd_history(p_pair uuid) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.question_of_the_day(p_pair uuid)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  today date;
+begin
+  perform private.require_member(p_pair);
+  today := private.my_today();
+  perform private.qotd_pick(p_pair, today);
+  return private.qotd_state(p_pair, today);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.question_of_the_day(p_pair uuid) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.react_mood(p_pair uuid, p_to uuid, p_kind text)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  uid uuid := private.require_user();
+  target public.statuses;
+  known private.moods;
+begin
+  perform private.require_member(p_pair);
+  if p_kind is null or p_kind not in ('hug', 'laugh', 'here', 'heart', 'soup', 'coming', 'same', 'money') then
+    raise exception 'p_kind must be hug, laugh, here, heart, soup, coming, same or money'
+      using errcode = '22023';
+  end if;
+  if p_to = uid then
+    raise exception 'you cannot react to your own mood' using errcode = 'P0001';
+  end if;
+  select s.* into target
+  from public.statuses s
+  join public.pair_members m on m.pair_id = s.pair_id and m.user_id = s.user_id and m.status = 'active'
+  where s.pair_id = p_pair and s.user_id = p_to;
+  if not found then
+    raise exception 'mood not found' using errcode = 'KR404';
+  end if;
+  if p_kind = 'money' then
+    select * into known from private.moods m where m.mood = target.mood;
+    if not coalesce(known.fun_group = 'money' or 'money' = any (known.reactions), false)
+       or not private.adult_moods_ok(p_pair) then
+      raise exception 'this reaction is not available for this mood' using errcode = 'P0001';
+    end if;
+  end if;
+  insert into public.mood_reactions (pair_id, to_user, from_user, kind, status_at)
+  values (p_pair, p_to, uid, p_kind, target.updated_at)
+  on conflict (pair_id, to_user, status_at, from_user, kind) do nothing;
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.react_mood(p_pair uuid, p_to uuid, p_kind text) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.react_qotd(p_pair uuid, p_to uuid, p_kind text)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  me uuid := auth.uid();
+  today date;
+begin
+  perform private.require_member(p_pair);
+  if p_kind is null or p_kind not in ('heart', 'hug', 'laugh', 'here') then
+    raise exception 'p_kind must be heart, hug, laugh or here' using errcode = '22023';
+  end if;
+  if p_to is null or p_to = me then
+    raise exception 'p_to must be another member' using errcode = '22023';
+  end if;
+  today := private.my_today();
+  if not exists (select from public.qotd_answers a where a.pair_id = p_pair and a.day = today and a.user_id = me) then
+    raise exception 'answer today''s question first' using errcode = 'P0001';
+  end if;
+  if not exists (select from public.qotd_answers a where a.pair_id = p_pair and a.day = today and a.user_id = p_to) then
+    raise exception 'that member has not answered today''s question' using errcode = 'P0001';
+  end if;
+  insert into public.qotd_reactions (pair_id, day, from_user, to_user, kind)
+  values (p_pair, today, me, p_to, p_kind)
+  on conflict (pair_id, day, from_user, to_user)
+  do update set kind = excluded.kind, created_at = now();
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.react_qotd(p_pair uuid, p_to uuid, p_kind text) TO authenticated;
 
 CREATE OR REPLACE FUNCTION public.remove_member(p_pair uuid, p_user uuid)
  RETURNS void
@@ -2063,6 +3185,50 @@ end
 $function$;
 GRANT EXECUTE ON FUNCTION public.set_member_role(p_pair uuid, p_user uuid, p_role text, p_relation text) TO authenticated;
 
+CREATE OR REPLACE FUNCTION public.set_mood(p_pair uuid, p_mood text, p_emoji text, p_text text, p_intensity integer DEFAULT NULL::integer)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  uid uuid := private.require_user();
+  line text := nullif(btrim(coalesce(p_text, ''), E' \t\r\n'), '');
+  known private.moods;
+  stamp timestamptz;
+begin
+  perform private.require_member(p_pair);
+  select * into known from private.moods m where m.mood = p_mood;
+  if not found then
+    raise exception 'p_mood must be a mood of the catalogue' using errcode = '22023';
+  end if;
+  if not exists (select from private.mood_emojis e where e.mood = p_mood and e.emoji = p_emoji) then
+    raise exception 'p_emoji must be one of the emojis of the mood' using errcode = '22023';
+  end if;
+  if char_length(line) > 100 then
+    raise exception 'p_text must be at most 100 characters' using errcode = '22023';
+  end if;
+  if p_intensity is not null and (not known.has_intensity or p_intensity not between 1 and 5) then
+    raise exception 'p_intensity must be a level from 1 to 5, of a mood that takes one'
+      using errcode = '22023';
+  end if;
+  if known.adults_only and not private.adult_moods_ok(p_pair) then
+    raise exception 'this mood is not available in this universe' using errcode = 'P0001';
+  end if;
+
+  insert into public.statuses as s (user_id, pair_id, mood, emoji, status_text, intensity, updated_at)
+  values (uid, p_pair, p_mood, p_emoji, line, p_intensity, now())
+  on conflict (pair_id, user_id) do update
+  set mood = excluded.mood, emoji = excluded.emoji, status_text = excluded.status_text,
+      intensity = excluded.intensity,
+      updated_at = greatest(excluded.updated_at, s.updated_at + interval '1 millisecond')
+  returning s.updated_at into stamp;
+  insert into public.mood_log (user_id, pair_id, day, mood, emoji, intensity, at)
+  values (uid, p_pair, private.my_today(), p_mood, p_emoji, p_intensity, stamp);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.set_mood(p_pair uuid, p_mood text, p_emoji text, p_text text, p_intensity integer) TO authenticated;
+
 CREATE OR REPLACE FUNCTION public.set_my_country(p_country text)
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -2162,6 +3328,74 @@ end
 $function$;
 GRANT EXECUTE ON FUNCTION public.set_universe_cover(p_pair uuid, p_path text) TO authenticated;
 
+CREATE OR REPLACE FUNCTION public.submit_feedback(p jsonb)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  uid uuid := private.require_user();
+  known constant text[] := array['kind', 'message', 'rating', 'screenshot_path', 'platform', 'version', 'locale'];
+  unknown text;
+  kind text;
+  message text;
+  rating jsonb;
+  stars integer;
+  shot text;
+  platform text;
+  version text;
+  locale text;
+begin
+  if p is null or jsonb_typeof(p) <> 'object' then
+    raise exception 'p must be a map' using errcode = '22023';
+  end if;
+  select k into unknown from jsonb_object_keys(p) k where k <> all (known) order by k limit 1;
+  if unknown is not null then
+    raise exception 'p holds the unknown key %', left(unknown, 40) using errcode = '22023';
+  end if;
+
+  kind := private.feedback_text(p, 'kind', 10);
+  if kind is null or kind not in ('bug', 'idea', 'rating') then
+    raise exception 'p.kind must be bug, idea or rating' using errcode = '22023';
+  end if;
+  message := btrim(coalesce(private.feedback_text(p, 'message', 4000), ''), E' \t\r\n');
+  rating := p -> 'rating';
+  if rating is not null and rating <> 'null'::jsonb then
+    if jsonb_typeof(rating) <> 'number' or rating::numeric not in (1, 2, 3, 4, 5) then
+      raise exception 'p.rating must be a whole number from 1 to 5' using errcode = '22023';
+    end if;
+    stars := rating::numeric::integer;
+  end if;
+  if kind = 'rating' and stars is null then
+    raise exception 'p.rating is needed for a rating' using errcode = '22023';
+  end if;
+  if kind <> 'rating' and char_length(message) < 3 then
+    raise exception 'p.message must be at least 3 characters' using errcode = '22023';
+  end if;
+
+  shot := private.feedback_text(p, 'screenshot_path', 1024);
+  if shot is not null and not exists (
+    select from storage.objects o
+    where o.bucket = 'beta-feedback' and o.name = shot
+      and private.path_uuid(o.name) = uid and o.owner_id = uid
+  ) then
+    raise exception 'screenshot not found' using errcode = 'KR404';
+  end if;
+
+  platform := private.feedback_text(p, 'platform', 20);
+  version := private.feedback_text(p, 'version', 40);
+  locale := private.feedback_text(p, 'locale', 35);
+  if coalesce(platform, '') = '' or coalesce(version, '') = '' or coalesce(locale, '') = '' then
+    raise exception 'p.platform, p.version and p.locale are needed' using errcode = '22023';
+  end if;
+
+  insert into private.feedback (user_id, kind, message, rating, screenshot_path, platform, version, locale)
+  values (uid, kind, message, stars, shot, platform, version, locale);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.submit_feedback(p jsonb) TO authenticated;
+
 CREATE OR REPLACE FUNCTION public.touch_open()
  RETURNS void
  LANGUAGE plpgsql
@@ -2257,6 +3491,40 @@ begin
 end
 $function$;
 GRANT EXECUTE ON FUNCTION public.track_events(p_events jsonb) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.trip_album(p_pair uuid, p_world text)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  trip public.journey_trips;
+begin
+  perform private.require_member(p_pair);
+  select * into trip from public.journey_trips where pair_id = p_pair and world_key = p_world;
+  if not found then
+    raise exception 'trip not found' using errcode = 'KR404';
+  end if;
+  return jsonb_build_object(
+    'world', trip.world_key,
+    'postcards', (
+      select coalesce(jsonb_agg(jsonb_build_object(
+        'stop', s.stop,
+        'question', private.journey_question(s.texts),
+        'answers', (
+          select coalesce(jsonb_agg(jsonb_build_object('user', a.user_id, 'answer', a.answer)
+            order by a.answered_at, a.user_id), '[]')
+          from private.journey_answers a
+          where a.pair_id = p_pair and a.world = s.world and a.stop = s.stop)
+      ) order by s.stop), '[]')
+      from private.journey_stops s
+      join public.journey_postcards c on c.pair_id = p_pair and c.world = s.world and c.stop = s.stop
+      where s.world = trip.world_key)
+  );
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.trip_album(p_pair uuid, p_world text) TO authenticated;
 
 CREATE OR REPLACE FUNCTION public.universe_invite(p_pair uuid)
  RETURNS jsonb

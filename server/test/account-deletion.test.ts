@@ -133,35 +133,29 @@ describe('delete_my_account', () => {
     expect(queue.rows).toEqual([]);
   });
 
-  it('removes the photos a photo_drops row names as sent by the user', async () => {
-    await server.ctx.db.query(`
-      create table if not exists public.photo_drops (
-        id bigint generated always as identity primary key,
-        pair_id uuid not null,
-        sender uuid not null,
-        storage_path text not null
-      )`);
-    try {
-      const partner = await newUser(server);
-      const user = await newUser(server);
-      const shared = await newUniverse(server, { members: [user, partner] });
-      // Uploaded by the partner (say, replaced), yet the photo is the user's drop.
-      const sent = await upload(partner, 'photo-drops', `${shared.id}/sent.png`);
-      const kept = await upload(partner, 'photo-drops', `${shared.id}/kept.png`);
-      await server.ctx.db.query(
-        'insert into public.photo_drops (pair_id, sender, storage_path) values ($1, $2, $3), ($1, $4, $5)',
-        [shared.id, user.id, sent.name, partner.id, kept.name],
-      );
-
-      expect((await deleteAccount(user)).status).toBe(200);
-
-      expect(await hasRow(sent)).toBe(false);
-      expect(await hasRow(kept)).toBe(true);
-      await waitUntilGone([fileOf(sent)]);
-      expect(existsSync(fileOf(kept))).toBe(true);
-    } finally {
-      await server.ctx.db.query('drop table public.photo_drops');
+  it("removes the photos the user sent, and keeps the partner's", async () => {
+    const partner = await newUser(server);
+    const user = await newUser(server);
+    const shared = await newUniverse(server, { members: [user, partner] });
+    const sent = await upload(user, 'photo-drops', `${shared.id}/sent.png`);
+    const kept = await upload(partner, 'photo-drops', `${shared.id}/kept.png`);
+    for (const [sender, stored] of [
+      [user, sent],
+      [partner, kept],
+    ] as const) {
+      const drop = await server.request('POST', '/rest/v1/photo_drops', {
+        token: sender.token,
+        body: { pair_id: shared.id, storage_path: stored.name },
+      });
+      expect(drop.status, drop.text).toBe(201);
     }
+
+    expect((await deleteAccount(user)).status).toBe(200);
+
+    expect(await hasRow(sent)).toBe(false);
+    expect(await hasRow(kept)).toBe(true);
+    await waitUntilGone([fileOf(sent)]);
+    expect(existsSync(fileOf(kept))).toBe(true);
   });
 
   it.each([

@@ -58,6 +58,41 @@ async function seedEverything(user: TestUser, partner: TestUser): Promise<void> 
   for (const member of [user, partner]) {
     await call(member, 'POST', '/rest/v1/rpc/checkin', { p_pair: universe.id });
   }
+  // Moods of both, and a reaction each way.
+  for (const [member, other] of [
+    [user, partner],
+    [partner, user],
+  ] as const) {
+    await call(member, 'POST', '/rest/v1/rpc/set_mood', {
+      p_pair: universe.id,
+      p_mood: 'happy',
+      p_emoji: '😊',
+      p_text: '',
+    });
+    await call(other, 'POST', '/rest/v1/rpc/react_mood', {
+      p_pair: universe.id,
+      p_to: member.id,
+      p_kind: 'hug',
+    });
+  }
+  // Today's question: the user answers and reminds the partner, who answers too; a reaction
+  // each way.
+  await call(user, 'POST', '/rest/v1/rpc/answer_qotd', { p_pair: universe.id, p_answer: 'tea' });
+  await call(user, 'POST', '/rest/v1/rpc/nudge_qotd', { p_pair: universe.id });
+  await call(partner, 'POST', '/rest/v1/rpc/answer_qotd', {
+    p_pair: universe.id,
+    p_answer: 'coffee',
+  });
+  for (const [member, other] of [
+    [user, partner],
+    [partner, user],
+  ] as const) {
+    await call(member, 'POST', '/rest/v1/rpc/react_qotd', {
+      p_pair: universe.id,
+      p_to: other.id,
+      p_kind: 'heart',
+    });
+  }
   await call(user, 'POST', '/rest/v1/rpc/claim_mission', {
     p_pair: universe.id,
     p_mission: 'checkin_both',
@@ -123,6 +158,42 @@ async function seedEverything(user: TestUser, partner: TestUser): Promise<void> 
        values ($1, $2, true, 41.01, 28.99)`,
       [universe.id, member.id],
     );
+  }
+  // Notes, a sealed capsule among them, and a photo drop of each; feedback of the user.
+  for (const member of [user, partner]) {
+    await call(member, 'POST', '/rest/v1/notes', { pair_id: universe.id, body: 'hi' });
+    await call(member, 'POST', '/rest/v1/notes', {
+      pair_id: universe.id,
+      body: 'later',
+      open_at: '2100-01-01T00:00:00Z',
+    });
+    const name = `${universe.id}/${randomUUID()}.png`;
+    const dropped = await fetch(`${server.url}/storage/v1/object/photo-drops/${name}`, {
+      method: 'POST',
+      headers: {
+        apikey: server.apikey,
+        authorization: `Bearer ${member.token}`,
+        'content-type': 'image/png',
+      },
+      body: tinyPng,
+    });
+    expect(dropped.status).toBe(200);
+    await call(member, 'POST', '/rest/v1/photo_drops', {
+      pair_id: universe.id,
+      storage_path: name,
+    });
+  }
+  await call(user, 'POST', '/rest/v1/rpc/submit_feedback', {
+    p: { kind: 'idea', message: 'More pets', platform: 'web', version: '1', locale: 'en' },
+  });
+  // The moods above were journey steps; both answer the first stop.
+  await db.query('update public.journey set steps = 6 where pair_id = $1', [universe.id]);
+  for (const member of [user, partner]) {
+    await call(member, 'POST', '/rest/v1/rpc/journey_answer', {
+      p_pair: universe.id,
+      p_stop: 1,
+      p_answer: 'a walk',
+    });
   }
   await call(user, 'POST', '/rest/v1/rpc/report_concern', {
     p_pair: universe.id,

@@ -62,6 +62,9 @@ async function universeA(world: World): Promise<unknown> {
       'game_scores',
       'location_sharing',
       'pair_invites',
+      'statuses',
+      'mood_log',
+      'mood_reactions',
     ].map((table) =>
       db.query(`select * from public.${table} where pair_id = $1 order by 1`, [world.a.id]),
     ),
@@ -69,6 +72,22 @@ async function universeA(world: World): Promise<unknown> {
     db.query('select * from private.blocks where blocker = $1 or blocked = $1 order by 1, 2', [
       world.alice.id,
     ]),
+    ...[
+      'public.qotd_answers',
+      'public.qotd_reactions',
+      'private.qotd_days',
+      'private.qotd_nudges',
+    ].map((table) =>
+      db.query(`select * from ${table} where pair_id = $1 order by 1, 2, 3`, [world.a.id]),
+    ),
+    db.query('select * from private.notes where pair_id = $1 order by id', [world.a.id]),
+    db.query('select * from public.photo_drops where pair_id = $1 order by id', [world.a.id]),
+    ...['public.journey', 'public.journey_postcards', 'public.journey_trips'].map((table) =>
+      db.query(`select * from ${table} where pair_id = $1 order by 1, 2`, [world.a.id]),
+    ),
+    ...['private.journey_answers', 'private.journey_steps'].map((table) =>
+      db.query(`select * from ${table} where pair_id = $1 order by 1, 2, 3, 4`, [world.a.id]),
+    ),
   ]);
   return {
     pairs: pairs.rows,
@@ -366,6 +385,17 @@ const cases: IsolationCase[] = [
     expected: { status: 200, body: 'string' },
   },
   {
+    name: 'my_invite_universe with a code of A',
+    attempt: async (w) => {
+      const { rows } = await w.server.ctx.db.query<{ code: string }>(
+        'select code from public.pair_invites where pair_id = $1 limit 1',
+        [w.a.id],
+      );
+      return asBob(w, 'POST', '/rest/v1/rpc/my_invite_universe', { p_code: rows[0]!.code });
+    },
+    expected: { status: 200, body: null },
+  },
+  {
     name: 'my_universes_overview',
     attempt: async (w) => {
       const answer = await asBob(w, 'POST', '/rest/v1/rpc/my_universes_overview', {});
@@ -516,6 +546,185 @@ const cases: IsolationCase[] = [
       }),
     expected: { status: 200, body: false },
   },
+  // Moods: read through the API, written only by procedures.
+  ...['statuses', 'mood_log', 'mood_reactions'].map((table): IsolationCase => ({
+    name: `${table} select`,
+    attempt: (w) => asBob(w, 'GET', `/rest/v1/${table}?pair_id=eq.${w.a.id}`),
+    expected: { status: 200, body: [] },
+  })),
+  {
+    name: 'statuses insert',
+    attempt: (w) =>
+      asBob(w, 'POST', '/rest/v1/statuses', {
+        user_id: w.bob.id,
+        pair_id: w.a.id,
+        mood: 'happy',
+        emoji: '😊',
+      }),
+    expected: { status: 403 },
+  },
+  ...(
+    [
+      ['set_mood', () => ({ p_mood: 'happy', p_emoji: '😊', p_text: 'Bob was here' })],
+      ['react_mood', (w: World) => ({ p_to: w.alice.id, p_kind: 'hug' })],
+    ] as const
+  ).map(([procedure, extra]): IsolationCase => ({
+    name: procedure,
+    attempt: (w) => asBob(w, 'POST', `/rest/v1/rpc/${procedure}`, { p_pair: w.a.id, ...extra(w) }),
+    expected: {
+      status: 404,
+      body: { code: 'KR404', message: 'universe not found', details: null, hint: null },
+    },
+  })),
+  // Notes and photo drops: Bob reads none of A's, and writes, marks or deletes none.
+  ...(
+    [
+      ['notes select', 'GET', '/rest/v1/notes?pair_id=eq.', undefined, []],
+      [
+        'notes update',
+        'PATCH',
+        '/rest/v1/notes?pair_id=eq.',
+        { read_at: '2025-01-01T00:00:00Z' },
+        [],
+      ],
+      ['notes delete', 'DELETE', '/rest/v1/notes?pair_id=eq.', undefined, []],
+      ['photo_drops select', 'GET', '/rest/v1/photo_drops?pair_id=eq.', undefined, []],
+      [
+        'photo_drops update',
+        'PATCH',
+        '/rest/v1/photo_drops?pair_id=eq.',
+        { reaction: 'heart' },
+        [],
+      ],
+      ['photo_drops delete', 'DELETE', '/rest/v1/photo_drops?pair_id=eq.', undefined, []],
+    ] as const
+  ).map(([name, method, url, body, rows]): IsolationCase => ({
+    name,
+    attempt: (w) => asBob(w, method, `${url}${w.a.id}`, body, returnRows),
+    expected: { status: 200, body: rows },
+  })),
+  {
+    name: 'notes insert',
+    attempt: (w) => asBob(w, 'POST', '/rest/v1/notes', { pair_id: w.a.id, body: 'Bob was here' }),
+    expected: { status: 403 },
+  },
+  {
+    name: "photo_drops insert of A's picture",
+    attempt: (w) =>
+      asBob(w, 'POST', '/rest/v1/photo_drops', {
+        pair_id: w.a.id,
+        storage_path: `${w.a.id}/seed.png`,
+      }),
+    expected: {
+      status: 404,
+      body: { code: 'KR404', message: 'photo not found', details: null, hint: null },
+    },
+  },
+  {
+    name: "submit_feedback with Alice's screenshot",
+    attempt: (w) =>
+      asBob(w, 'POST', '/rest/v1/rpc/submit_feedback', {
+        p: {
+          kind: 'bug',
+          message: 'Bob was here',
+          screenshot_path: `${w.alice.id}/shot.png`,
+          platform: 'web',
+          version: '1',
+          locale: 'en',
+        },
+      }),
+    expected: {
+      status: 404,
+      body: { code: 'KR404', message: 'screenshot not found', details: null, hint: null },
+    },
+  },
+  // The journey: read through the API, written only by procedures; answers never reach it.
+  ...['journey', 'journey_postcards', 'journey_trips'].flatMap((table): IsolationCase[] => [
+    {
+      name: `${table} select`,
+      attempt: (w) => asBob(w, 'GET', `/rest/v1/${table}?pair_id=eq.${w.a.id}`),
+      expected: { status: 200, body: [] },
+    },
+    {
+      name: `${table} insert`,
+      attempt: (w) => asBob(w, 'POST', `/rest/v1/${table}`, { pair_id: w.a.id }),
+      expected: { status: 403 },
+    },
+    ...['PATCH', 'DELETE'].map((method): IsolationCase => ({
+      name: `${table} ${method.toLowerCase()}`,
+      attempt: (w) =>
+        asBob(
+          w,
+          method,
+          `/rest/v1/${table}?pair_id=eq.${w.a.id}`,
+          method === 'PATCH' ? { pair_id: w.b.id } : undefined,
+          returnRows,
+        ),
+      expected: { status: 403 },
+    })),
+  ]),
+  {
+    name: 'journey_answers select',
+    attempt: (w) => asBob(w, 'GET', `/rest/v1/journey_answers?pair_id=eq.${w.a.id}`),
+    expected: { status: 404 },
+  },
+  ...(
+    [
+      ['journey_state', {}],
+      ['journey_answer', { p_stop: 1, p_answer: 'Bob was here' }],
+      ['trip_album', { p_world: 'spring_sakura' }],
+    ] as const
+  ).map(([procedure, extra]): IsolationCase => ({
+    name: procedure,
+    attempt: (w) => asBob(w, 'POST', `/rest/v1/rpc/${procedure}`, { p_pair: w.a.id, ...extra }),
+    expected: {
+      status: 404,
+      body: { code: 'KR404', message: 'universe not found', details: null, hint: null },
+    },
+  })),
+  // The daily question: the answers and reactions are read and written only by procedures.
+  ...['qotd_answers', 'qotd_reactions'].flatMap((table) =>
+    (
+      [
+        ['GET', undefined],
+        ['POST', { day: '2025-01-01' }],
+        ['PATCH', { day: '2025-01-01' }],
+        ['DELETE', undefined],
+      ] as const
+    ).map(([method, body]): IsolationCase => ({
+      name: `${table} ${method.toLowerCase()}`,
+      attempt: (w) =>
+        asBob(
+          w,
+          method,
+          `/rest/v1/${table}${method === 'POST' ? '' : `?pair_id=eq.${w.a.id}`}`,
+          body && { ...body, pair_id: w.a.id },
+          returnRows,
+        ),
+      expected: { status: 403 },
+    })),
+  ),
+  {
+    name: 'qotd_nudges select',
+    attempt: (w) => asBob(w, 'GET', '/rest/v1/qotd_nudges'),
+    expected: { status: 404 },
+  },
+  ...(
+    [
+      ['question_of_the_day', () => ({})],
+      ['answer_qotd', () => ({ p_answer: 'Bob was here' })],
+      ['react_qotd', (w: World) => ({ p_to: w.alice.id, p_kind: 'heart' })],
+      ['nudge_qotd', () => ({})],
+      ['qotd_history', () => ({})],
+    ] as const
+  ).map(([procedure, extra]): IsolationCase => ({
+    name: procedure,
+    attempt: (w) => asBob(w, 'POST', `/rest/v1/rpc/${procedure}`, { p_pair: w.a.id, ...extra(w) }),
+    expected: {
+      status: 404,
+      body: { code: 'KR404', message: 'universe not found', details: null, hint: null },
+    },
+  })),
   // Realtime topics.
   ...['universe', 'sync'].map((kind): IsolationCase => ({
     name: `${kind}:<id> join`,
@@ -578,11 +787,44 @@ beforeAll(async () => {
     [a.id, alice.id],
   );
   await server.ctx.db.query("select private.issue_invite($1, $2, 'member')", [a.id, alice.id]);
+  // Moods of both members of A, and a reaction between them.
+  for (const [who, body] of [
+    [alice, { p_mood: 'happy', p_emoji: '😊', p_text: 'hi' }],
+    [amy, { p_mood: 'sad', p_emoji: '😢', p_text: '' }],
+  ] as const) {
+    const mood = await server.request('POST', '/rest/v1/rpc/set_mood', {
+      token: who.token,
+      body: { p_pair: a.id, ...body },
+    });
+    expect(mood.status).toBe(200);
+  }
+  const reaction = await server.request('POST', '/rest/v1/rpc/react_mood', {
+    token: alice.token,
+    body: { p_pair: a.id, p_to: amy.id, p_kind: 'hug' },
+  });
+  expect(reaction.status).toBe(200);
+  // Today's question of A answered by both members, and a reaction between them.
+  for (const [who, body] of [
+    [amy, { p_answer: 'ours' }],
+    [alice, { p_answer: 'mine' }],
+  ] as const) {
+    const answered = await server.request('POST', '/rest/v1/rpc/answer_qotd', {
+      token: who.token,
+      body: { p_pair: a.id, ...body },
+    });
+    expect(answered.status).toBe(200);
+  }
+  const qotdReaction = await server.request('POST', '/rest/v1/rpc/react_qotd', {
+    token: alice.token,
+    body: { p_pair: a.id, p_to: amy.id, p_kind: 'heart' },
+  });
+  expect(qotdReaction.status).toBe(200);
   // Something of A's to reach for in each bucket.
   for (const [bucket, path, token] of [
     ['photo-drops', `${a.id}/seed.png`, alice.token],
     ['avatars', `${alice.id}/face.png`, alice.token],
     ['universe-covers', `${a.id}/seed-cover.png`, alice.token],
+    ['beta-feedback', `${alice.id}/shot.png`, alice.token],
   ] as const) {
     const response = await fetch(`${server.url}/storage/v1/object/${bucket}/${path}`, {
       method: 'POST',
@@ -600,6 +842,25 @@ beforeAll(async () => {
     body: { p_pair: a.id, p_path: `${a.id}/seed-cover.png` },
   });
   expect(cover.status).toBe(200);
+  // A note and a photo drop of A's.
+  for (const [url, body] of [
+    ['/rest/v1/notes', { pair_id: a.id, body: 'for us' }],
+    ['/rest/v1/photo_drops', { pair_id: a.id, storage_path: `${a.id}/seed.png` }],
+  ] as const) {
+    expect((await server.request('POST', url, { token: alice.token, body })).status).toBe(201);
+  }
+  // A's first world travelled to its end and answered by both: a trip with its postcards.
+  await server.ctx.db.query('select private.journey_row($1)', [a.id]);
+  await server.ctx.db.query('update public.journey set steps = 30 where pair_id = $1', [a.id]);
+  for (const stop of [1, 2, 3, 4, 5]) {
+    for (const who of [alice, amy]) {
+      const answer = await server.request('POST', '/rest/v1/rpc/journey_answer', {
+        token: who.token,
+        body: { p_pair: a.id, p_stop: stop, p_answer: 'ours' },
+      });
+      expect(answer.status).toBe(200);
+    }
+  }
 });
 afterAll(async () => world.server.close());
 

@@ -59,6 +59,7 @@ export const WATCHED_TABLES: readonly string[] = [
   'pair_streaks',
   'checkins',
   'qotd_answers',
+  'qotd_reactions',
   'mood_reactions',
   'mood_log',
   'study_presence',

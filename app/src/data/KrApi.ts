@@ -14,10 +14,16 @@ import { Backend } from './api/Backend';
 import { CoversApi } from './api/CoversApi';
 import { DistanceApi } from './api/DistanceApi';
 import { FamilyApi } from './api/FamilyApi';
+import { FeedbackApi } from './api/FeedbackApi';
 import { FlagsApi } from './api/FlagsApi';
 import { HomeApi } from './api/HomeApi';
 import { InvitesApi } from './api/InvitesApi';
+import { JourneyApi } from './api/JourneyApi';
+import { MoodsApi } from './api/MoodsApi';
+import { NotesApi } from './api/NotesApi';
 import { NotificationsApi } from './api/NotificationsApi';
+import { PhotosApi } from './api/PhotosApi';
+import { QuestionApi } from './api/QuestionApi';
 import { ProfilesApi } from './api/ProfilesApi';
 import { SafetyApi } from './api/SafetyApi';
 import { UniversesApi } from './api/UniversesApi';
@@ -42,6 +48,12 @@ export class KrApi {
   readonly account: AccountApi;
   readonly distance: DistanceApi;
   readonly analytics: AnalyticsApi;
+  readonly journey: JourneyApi;
+  readonly moods: MoodsApi;
+  readonly notes: NotesApi;
+  readonly photos: PhotosApi;
+  readonly feedback: FeedbackApi;
+  readonly question: QuestionApi;
 
   constructor(client: BackendClient) {
     const backend = new Backend(client);
@@ -58,6 +70,12 @@ export class KrApi {
     this.account = new AccountApi(backend);
     this.distance = new DistanceApi(backend);
     this.analytics = new AnalyticsApi(backend);
+    this.journey = new JourneyApi(backend);
+    this.moods = new MoodsApi(backend);
+    this.notes = new NotesApi(backend);
+    this.photos = new PhotosApi(backend);
+    this.feedback = new FeedbackApi(backend);
+    this.question = new QuestionApi(backend);
   }
 
   /** Makes the gateway on a new backend client, with the session kept from the last start. */

@@ -8,7 +8,7 @@ import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import manifest from '../../art/manifest.json';
 import { COMPANION_IDS } from '../../src/logic/companions';
-import { avatarAsset, petAsset } from '../../src/ui/kit/companionArt';
+import { avatarAsset, companionPortrait, petAsset } from '../../src/ui/kit/companionArt';
 import { moodArt } from '../../src/ui/kit/moodArt';
 import { RIG_LAYOUTS } from '../../src/ui/pet/rigLayout';
 
@@ -52,6 +52,7 @@ const built = [
   ...COMPANION_IDS.flatMap((id) =>
     EXPRESSIONS.flatMap((expression) => [petAsset(id, expression), avatarAsset(id, expression)]),
   ),
+  ...COMPANION_IDS.map(companionPortrait),
   ...Object.values(RIG_LAYOUTS).flatMap((layout) =>
     [layout.body, layout.eyesClosed, layout.sleepy].filter((name) => name !== null),
   ),

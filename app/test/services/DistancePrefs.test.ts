@@ -28,3 +28,28 @@ describe('DistancePrefs.sharing', () => {
     expect(await new DistancePrefsStore(new Preferences(store)).sharing()).toEqual(expected);
   });
 });
+
+describe('DistancePrefs.unit', () => {
+  it.each<[string, string | null, string | null, readonly string[], 'km' | 'mi']>([
+    ['the chosen km over a miles country', '"km"', 'US', ['en-US'], 'km'],
+    ['the chosen mi over a km country', '"mi"', 'DE', ['de-DE'], 'mi'],
+    ['an unreadable choice: the country', '"miles"', 'GB', ['de-DE'], 'mi'],
+    ["no choice: the user's country over the device's", null, 'DE', ['en-US'], 'km'],
+    ["no choice, no country: the device's region", null, null, ['en-US', 'de-DE'], 'mi'],
+    ['a device region of another language first', null, null, ['de-DE', 'en-US'], 'km'],
+    ['a legacy device region BU', null, null, ['my-BU'], 'mi'],
+    ['a legacy device region ZR', null, null, ['fr-ZR'], 'km'],
+    ['a device language without a region', null, null, ['en'], 'km'],
+    ['no device language at all', null, null, [], 'km'],
+    ['a device tag that does not parse', null, null, ['not a tag!'], 'km'],
+  ])('%s', async (_case, stored, country, languages, unit) => {
+    const store = new MemoryPreferenceStore();
+    if (stored !== null) store.values.set('kr_units', stored);
+    const prefs = new DistancePrefsStore(
+      new Preferences(store),
+      () => country,
+      () => languages,
+    );
+    expect(await prefs.unit()).toBe(unit);
+  });
+});

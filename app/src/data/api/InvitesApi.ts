@@ -41,6 +41,14 @@ export class InvitesApi {
     return InvitePreview.fromJson(result);
   }
 
+  /** The universe of an unexpired code that the user made; null for any other code. */
+  async myInviteUniverse(code: string): Promise<string | null> {
+    return expectTextOrNull(
+      await this.backend.client.rpc('my_invite_universe', { p_code: code }),
+      'my_invite_universe',
+    );
+  }
+
   async universeInvite(universeId: string): Promise<UniverseInvite> {
     return UniverseInvite.fromJson(
       await this.backend.rpcMap('universe_invite', { p_pair: universeId }),

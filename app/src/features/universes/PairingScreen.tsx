@@ -20,7 +20,7 @@ import { usePairing, type Pairing } from './usePairing';
 import './universes.css';
 
 // The guided tour offers the same kinds and the same join sheet as this page.
-export { modesFor } from './modes';
+export { MODE_COMPANION, modesFor } from './modes';
 
 const CHARACTER_SIZE = 96;
 const MODE_ART_SIZE = 52;

@@ -1,4 +1,5 @@
-// Which packaged companion picture stands for a character and an expression.
+// Which packaged companion picture stands for a character and an expression, and the
+// companion's name.
 import { isCompanionId, type CompanionId } from '../../logic/companions';
 
 const ALIASES: Readonly<Record<string, CompanionId>> = {
@@ -33,4 +34,21 @@ export function petAsset(species: string, expression: string): string {
 /** A character's picture for the expression; a blink is drawn as idle. */
 export function avatarAsset(character: string, expression: string): string {
   return petAsset(companionFor(character), expression === 'blink' ? 'idle' : expression);
+}
+
+/** The companion's full picture for cards and choosers; callers pass an id from companionFor. */
+export function companionPortrait(species: string): string {
+  return `assets/pets/official/${species}_full.webp`;
+}
+
+const NAMES: Readonly<Record<CompanionId, string>> = {
+  momo: 'Momo',
+  lumi: 'Lumi',
+  nubi: 'Nubi',
+  piko: 'Piko',
+};
+
+/** The name of the companion a species or character id is drawn as; the same in every language. */
+export function companionName(species: string | null | undefined): string {
+  return NAMES[companionFor(species)];
 }

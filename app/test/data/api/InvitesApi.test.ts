@@ -189,3 +189,13 @@ describe('universeInvite', () => {
     });
   });
 });
+
+describe('myInviteUniverse', () => {
+  it('answers the universe of the user’s own code and nothing for another’s', async () => {
+    const { api: founder } = await signedInApi();
+    const { api: stranger } = await signedInApi();
+    const code = await founder.invites.createInvite('students');
+    expect(await founder.invites.myInviteUniverse(code)).toBe(await universeOf(code));
+    expect(await stranger.invites.myInviteUniverse(code)).toBeNull();
+  });
+});
