@@ -70,9 +70,9 @@ function appZones() {
         .map((other) => ({
           target: layer(`features/${area}`),
           from: `${layer(`features/${other}`)}/**`,
-          except: ['**/*Screen.tsx', '**/*Sheet.tsx'],
+          except: ['**/*Screen.tsx', '**/*Sheet.tsx', '**/*Card.tsx'],
           message:
-            'A feature uses only the screens and sheets of another; move what several features share to ui/ or logic/.',
+            'A feature uses only the screens, sheets and cards of another; move what several features share to ui/ or logic/.',
         })),
     ),
     {

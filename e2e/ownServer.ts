@@ -56,7 +56,7 @@ export async function signInReady(
   const user = await signInAndFillProfile(page, server, label);
   await page.getByTestId('age_adult').tap();
   await page.getByTestId('onboarding_continue').tap();
-  await expect(page.getByTestId('guided_placeholder')).toBeVisible();
+  await expect(page.getByTestId('guided_tour')).toBeVisible();
   await newUniverse(server, { members: [user] });
   await page.evaluate(() => window.localStorage.setItem('kr_guide_done', 'true'));
   await page.reload();

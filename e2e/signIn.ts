@@ -1,5 +1,6 @@
 // Signing a new address in the way a user does: the address typed, the mailed code read from
-// the server's outbox and typed; resolves on the profile form.
+// the server's outbox and typed, then on from the tour's welcome page; resolves on the profile
+// form.
 import { expect, type Page } from '@playwright/test';
 import { waitForCode } from '../server/test/outbox';
 
@@ -21,6 +22,9 @@ export async function signInNewAddress(
   await page.getByTestId('send_code').tap();
   await page.getByTestId('code_field').fill(await waitForCode(target.dataDir, email));
   await page.getByTestId('verify_code').tap();
+  // The tour opens on its welcome page; the profile form is its next step.
+  await expect(page.getByTestId('tour_step_0')).toBeVisible();
+  await page.getByTestId('guide_next').tap();
   await expect(page.getByTestId('name_field')).toBeVisible();
   return email;
 }

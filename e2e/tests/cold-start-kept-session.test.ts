@@ -22,6 +22,6 @@ test('a cold start with a kept session shows the home skeleton until the first r
   release();
 
   // A new user has no profile yet: the refresh leads into the guided onboarding.
-  await expect(page.getByTestId('guided_placeholder')).toBeVisible();
-  expect(await screens()).toEqual(['home_skeleton', 'guided_placeholder']);
+  await expect(page.getByTestId('guided_tour')).toBeVisible();
+  expect(await screens()).toEqual(['home_skeleton', 'guided_tour']);
 });

@@ -23,7 +23,7 @@ async function phone(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
-/** Signs a new user of the band in and completes the profile; resolves on the pairing screen. */
+/** Signs a new user of the band in and completes the profile; resolves on the tour's kinds of universe. */
 async function onboard(
   page: Page,
   target: TestServer,
@@ -35,11 +35,17 @@ async function onboard(
   await page.getByTestId('name_field').fill(name);
   await page.getByTestId(`age_${band}`).tap();
   await page.getByTestId('onboarding_continue').tap();
-  await expect(page.getByTestId('pairing_screen')).toBeVisible();
+  await expect(page.getByTestId('tour_step_2')).toBeVisible();
+}
+
+/** Taps the tour's next button and waits for the step it leads to. */
+async function nextTo(page: Page, step: number) {
+  await page.getByTestId('guide_next').tap();
+  await expect(page.getByTestId(`tour_step_${step}`)).toBeVisible();
 }
 
 async function joinByCode(page: Page, code: string) {
-  await page.getByTestId('join_open').tap();
+  await page.getByTestId('guide_have_code').tap();
   await page.getByTestId('join_code_field').fill(code);
   await page.getByTestId('join_submit').tap();
 }
@@ -50,8 +56,10 @@ test('a guardian invites a child, approves, labels and removes them', async ({ b
   const en = S.of('en');
 
   await onboard(guardian, server(), 'guardian', 'Ada', 'adult');
-  await guardian.getByTestId('mode_family').tap();
-  await guardian.getByTestId('create_invite').tap();
+  await guardian.getByTestId('guide_mode_family').tap();
+  await nextTo(guardian, 3);
+  await nextTo(guardian, 5);
+  await nextTo(guardian, 6);
   await expect(guardian.getByTestId('invite_code')).toBeVisible();
   await guardian.getByTestId('guide_next').tap();
   await guardian.getByTestId('manage_family').tap();
@@ -117,7 +125,7 @@ test('a third person is turned away from a full couple universe in their languag
   await onboard(page, server(), 'third', 'Cem', 'adult');
   await joinByCode(page, rows[0]!.code);
   await expect(page.getByTestId('message_bar_text')).toHaveText(de.t('inviteInvalid'));
-  await expect(page.getByTestId('pairing_screen')).toBeVisible();
+  await expect(page.getByTestId('tour_step_2')).toBeVisible();
   const { rows: members } = await server().ctx.db.query(
     'select user_id from public.pair_members where pair_id = $1',
     [couple.id],

@@ -6,7 +6,9 @@ import { signInNewAddress } from '../signIn';
 const signInNewUser = (page: Page, label: string) =>
   signInNewAddress(page, { url: baseURL, dataDir }, label);
 
-test('a new user signs in, completes the profile and reaches pairing', async ({ page }) => {
+test('a new user signs in, completes the profile and reaches the kinds of universe', async ({
+  page,
+}) => {
   await signInNewUser(page, 'onboarding');
   await page.getByTestId('name_field').fill('  Ada  ');
   await page.getByTestId('character_lumi').click();
@@ -14,7 +16,7 @@ test('a new user signs in, completes the profile and reaches pairing', async ({ 
   await page.getByTestId('age_adult').click();
   await page.getByTestId('onboarding_continue').click();
 
-  await expect(page.getByTestId('pairing_screen')).toBeVisible();
+  await expect(page.getByTestId('tour_step_2')).toBeVisible();
   await expect(page.getByTestId('name_field')).toHaveCount(0);
 });
 

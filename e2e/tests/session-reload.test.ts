@@ -15,7 +15,7 @@ test('a reload keeps the session and returns to the guided onboarding', async ({
   await page.getByTestId('character_lumi').tap();
   await page.getByTestId('age_adult').tap();
   await page.getByTestId('onboarding_continue').tap();
-  await expect(page.getByTestId('guided_placeholder')).toBeVisible();
+  await expect(page.getByTestId('guided_tour')).toBeVisible();
 
   // The preferences keep JSON, and the session is itself kept as JSON text.
   const stored = async (): Promise<Session | null> => {
@@ -34,7 +34,7 @@ test('a reload keeps the session and returns to the guided onboarding', async ({
   });
   await page.reload();
 
-  await expect(page.getByTestId('guided_placeholder')).toBeVisible();
+  await expect(page.getByTestId('guided_tour')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as Watched).krEmailFieldSeen)).toBe(false);
   await expect(page.getByTestId('email_field')).toHaveCount(0);
   expect((await stored())?.user.email).toBe(email);

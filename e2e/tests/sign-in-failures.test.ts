@@ -27,7 +27,7 @@ test('a wrong code is refused with the code-invalid message and the code step st
 
   await expect(page.getByText(en.t('codeInvalid'))).toBeVisible();
   await expect(page.getByTestId('code_field')).toHaveValue(wrong);
-  await expect(page.getByTestId('guided_placeholder')).toHaveCount(0);
+  await expect(page.getByTestId('guided_tour')).toHaveCount(0);
 });
 
 test('a second code for the same address within the cooldown is refused with the wait message', async ({

@@ -34,6 +34,6 @@ test('a new user signs in with the mailed code and reaches the onboarding', asyn
   await testInfo.attach('sign-in-code-step', { path: file, contentType: 'image/png' });
   await page.getByTestId('verify_code').tap();
 
-  await expect(page.getByTestId('guided_placeholder')).toBeVisible();
+  await expect(page.getByTestId('guided_tour')).toBeVisible();
   await expect(page.getByTestId('email_field')).toHaveCount(0);
 });

@@ -132,7 +132,7 @@ describe('the first screen by stage', () => {
     },
     {
       stage: 'onboarding',
-      screen: 'guided_placeholder',
+      screen: 'guided_tour',
       setUp: async () => {
         const { appState } = await start({ signedIn: true });
         await appState.refresh();
@@ -141,7 +141,7 @@ describe('the first screen by stage', () => {
     },
     {
       stage: 'pairing',
-      screen: 'guided_placeholder',
+      screen: 'guided_tour',
       setUp: async () => {
         const { api, appState } = await start({ signedIn: true });
         await completeProfile(api);
@@ -151,7 +151,7 @@ describe('the first screen by stage', () => {
     },
     {
       stage: 'ready with the tour due',
-      screen: 'guided_placeholder',
+      screen: 'guided_tour',
       setUp: async () => {
         const preferences = memoryPreferences();
         await preferences.set(prefs.guideDone, false);
@@ -235,19 +235,19 @@ describe('screens kept and made anew', () => {
     const { api, appState, user } = await start({ signedIn: true });
     show(appState);
     await refreshed(appState);
-    const tour = screen.getByTestId('guided_placeholder');
+    const tour = screen.getByTestId('guided_tour');
     expect(appState.stage).toBe('onboarding');
 
     await completeProfile(api);
     await refreshed(appState);
     expect(appState.stage).toBe('pairing');
-    expect(screen.getByTestId('guided_placeholder')).toBe(tour);
+    expect(screen.getByTestId('guided_tour')).toBe(tour);
 
     await newUniverse(server, { members: [user!] });
     await refreshed(appState);
     expect(appState.stage).toBe('ready');
     expect(appState.showGuide).toBe(true);
-    expect(screen.getByTestId('guided_placeholder')).toBe(tour);
+    expect(screen.getByTestId('guided_tour')).toBe(tour);
 
     await act(() => appState.finishGuide());
     expect(screen.getByTestId('shell_placeholder')).toBeTruthy();
@@ -428,6 +428,6 @@ describe('the user who signs in on the sign-in screen', () => {
     await refreshed(appState);
     expect(screen.getByTestId('email_field')).toBeTruthy();
     await act(() => signIn(server, client, newEmail()));
-    expect(await screen.findByTestId('guided_placeholder')).toBeTruthy();
+    expect(await screen.findByTestId('guided_tour')).toBeTruthy();
   });
 });

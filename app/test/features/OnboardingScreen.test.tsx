@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// The profile form in the app view, on a real app state against the real server: the name
+// The profile form in the app view's tour, on a real app state against the real server: the name
 // limit and trimming, the character tiles and age chips, saving that moves the stage on, the
 // band kept when the profile has one, the under-13 page and its exit, and a failed save.
 import { fireEvent, render, screen } from '@testing-library/react';
@@ -11,6 +11,7 @@ import { KirmelaApp } from '../../src/KirmelaApp';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { S } from '../../src/l10n/S';
 import { Analytics } from '../../src/services/Analytics';
+import { Sound } from '../../src/services/Sound';
 import { UserCountryStore } from '../../src/services/UserCountry';
 import { clientFor, signIn } from '../backend/helpers';
 import { appViewFixture } from './appViewFixture';
@@ -19,6 +20,7 @@ const view = appViewFixture();
 
 beforeEach(() => {
   vi.spyOn(Analytics, 'attach').mockImplementation(() => {});
+  vi.spyOn(Sound, 'play').mockResolvedValue();
 });
 
 /** The way to the server: the paths the app asked for, and the network switched off. */
@@ -54,8 +56,10 @@ async function open(language = 'en', prepare?: (api: KrApi) => Promise<void>) {
   await appState.refresh();
   expect(appState.stage).toBe('onboarding');
   render(<KirmelaApp appState={appState} />);
-  // The tour is a chunk of its own, drawn once it is fetched.
-  await screen.findByTestId('name_field');
+  // The tour is a chunk of its own, drawn once it is fetched; it opens on its welcome page,
+  // and the form is its next step.
+  fireEvent.click(await screen.findByTestId('guide_next'));
+  expect(screen.getByTestId('name_field')).toBeTruthy();
   return { wire, api, appState, user, s: S.of(language) };
 }
 
@@ -136,7 +140,7 @@ describe('the form', () => {
 });
 
 describe('saving', () => {
-  it('stores the band and the trimmed profile with the time zone, then moves on to pairing', async () => {
+  it('stores the band and the trimmed profile with the time zone, then moves on to the kinds of universe', async () => {
     const { api, appState, wire } = await open('de');
     typeName('  Ada Lovelace  ');
     fireEvent.click(button('character_nubi'));
@@ -145,7 +149,7 @@ describe('saving', () => {
     expect(button('onboarding_continue').disabled).toBe(true);
 
     await vi.waitFor(() => expect(appState.stage).toBe('pairing'));
-    expect(screen.getByTestId('pairing_screen')).toBeTruthy();
+    expect(await screen.findByTestId('tour_step_2')).toBeTruthy();
     expect(screen.queryByTestId('onboarding_continue')).toBeNull();
     expect(wire.paths.filter((path) => path === SET_AGE_BAND)).toHaveLength(1);
     const me = await api.profiles.myProfile();

@@ -211,7 +211,7 @@ describe('the code step', () => {
     expect(sentTo(wire, VERIFY)).toEqual([]);
 
     fireEvent.click(button('verify_code'));
-    expect(await screen.findByTestId('guided_placeholder')).toBeTruthy();
+    expect(await screen.findByTestId('guided_tour')).toBeTruthy();
     expect(appState.stage).toBe('onboarding');
     expect(screen.queryByTestId('code_field')).toBeNull();
   });

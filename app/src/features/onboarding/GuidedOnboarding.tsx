@@ -1,86 +1,90 @@
-// Placeholder of the guided onboarding and first tour, shown while onboarding, pairing or a
-// due tour; the app view keeps one instance of it across those stages. Until the tour exists
-// its profile step is the profile form itself and its pairing step the pairing screen, so that
-// a new user can get past onboarding and into a universe. A kept invitation opens the join
-// sheet once; the pairing step ends when the universe has someone else in it, or when the user
-// chooses to explore before anyone joined.
-import { useEffect, useRef, type CSSProperties } from 'react';
-import { useAppScope } from '../../core/AppScope';
+// The guided first tour, from an empty profile to a universe of one's own: welcome, profile,
+// the kind of universe (or a kept invitation), adopting the companion, the home-screen widget
+// and the invitation of the others. The app view keeps one instance of it from onboarding
+// through pairing to a due tour, so it keeps its step, kind and universe as the refreshes move
+// the stage on. Opened again from the settings as a replay, it shows and explains but makes,
+// joins and saves nothing.
+import type { ReactElement } from 'react';
 import { useS } from '../../l10n/LanguageContext';
-import { InviteLink } from '../../services/InviteLink';
-import { useNavigator } from '../../ui/nav/Navigator';
-import { showJoinSheet } from '../universes/JoinSheet';
-import { PairingScreen } from '../universes/PairingScreen';
-import { OnboardingScreen } from './OnboardingScreen';
+import { SkyScaffold } from '../../ui/kit/SkyScaffold';
+import { LanguageMenu } from '../../ui/LanguageMenu';
+import { AdoptStep } from './AdoptStep';
+import { InvitationStep } from './InvitationStep';
+import { InviteStep } from './InviteStep';
+import { KindsStep } from './KindsStep';
+import { ProfileStep } from './ProfileStep';
+import { skipShown, TOUR_STEPS } from './tourSteps';
+import { useGuidedOnboarding, type Tour } from './useGuidedOnboarding';
+import { WelcomeStep } from './WelcomeStep';
+import { WidgetPage } from './WidgetStep';
+import './GuidedOnboarding.css';
 
-// Full height, so that a page frame inside fills the screen.
-const frame: CSSProperties = { height: '100%' };
-const column: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column' };
-const grow: CSSProperties = { flex: 1, minHeight: 0 };
-const finishBar: CSSProperties = {
-  display: 'flex',
-  justifyContent: 'center',
-  padding: '8px 24px calc(12px + env(safe-area-inset-bottom))',
-};
-
-// The refresh after saving moves the stage on, which replaces the form.
-const profileSaved = () => {};
-
-export function GuidedOnboarding() {
-  const appState = useAppScope();
-  const { stage } = appState;
+export function GuidedOnboarding({ replay = false }: { replay?: boolean }) {
   const s = useS();
-  const navigator = useNavigator();
-  const offered = useRef(false);
-  const joined = stage === 'ready' && appState.partner !== null;
+  const tour = useGuidedOnboarding(replay);
+  const shownStep = tour.step + 1;
 
-  useEffect(() => {
-    if (stage !== 'pairing' || offered.current || InviteLink.pending === null) return;
-    // After the first frame, once the navigator is mounted beside this screen.
-    const opening = requestAnimationFrame(() => {
-      const code = InviteLink.pending;
-      if (offered.current || code === null) return;
-      offered.current = true;
-      void showJoinSheet(navigator, code);
-    });
-    return () => cancelAnimationFrame(opening);
-  }, [stage, navigator]);
-
-  useEffect(() => {
-    if (!joined || !appState.showGuide) return;
-    appState
-      .finishGuide()
-      .catch((error: unknown) => console.debug(`tour not finished: ${String(error)}`));
-  }, [joined, appState]);
-
-  const finish = () =>
-    void appState
-      .finishGuide()
-      .catch((error: unknown) => console.debug(`tour not finished: ${String(error)}`));
-
-  return (
-    <div data-testid="guided_placeholder" style={frame}>
-      {stage === 'onboarding' ? (
-        <OnboardingScreen done={profileSaved} />
-      ) : (
-        <div style={column}>
-          <div style={grow}>
-            <PairingScreen />
-          </div>
-          {stage === 'ready' ? (
-            <div style={finishBar}>
-              <button
-                type="button"
-                className="kr-text-button"
-                data-testid="guide_next"
-                onClick={finish}
-              >
-                {s.t('exploreNow')}
-              </button>
-            </div>
-          ) : null}
-        </div>
-      )}
+  const header = (
+    <div className="tour__header">
+      <div
+        className="tour__progress"
+        role="progressbar"
+        data-testid="guide_progress"
+        aria-valuemin={1}
+        aria-valuemax={TOUR_STEPS}
+        aria-valuenow={shownStep}
+      >
+        <span
+          className="tour__progress-bar"
+          style={{ width: `${(100 * shownStep) / TOUR_STEPS}%` }}
+        />
+      </div>
+      <span className="tour__count">{s.t('stepOf', { n: shownStep, total: TOUR_STEPS })}</span>
+      {skipShown(tour.step, replay) ? (
+        <button
+          type="button"
+          className="kr-text-button tour__skip"
+          data-testid="guide_skip"
+          onClick={tour.skip}
+        >
+          {s.t(replay ? 'close' : 'skip')}
+        </button>
+      ) : null}
+      <LanguageMenu />
     </div>
   );
+
+  return (
+    <SkyScaffold testId="guided_tour" appBar={header}>
+      <div
+        key={tour.step}
+        className={tour.moved ? 'tour__page tour__page--moved' : 'tour__page'}
+        data-testid={`tour_step_${tour.step}`}
+      >
+        {page(tour)}
+      </div>
+    </SkyScaffold>
+  );
+}
+
+/** The page of the current step. */
+function page(tour: Tour): ReactElement {
+  switch (tour.step) {
+    case 0:
+      return <WelcomeStep tour={tour} />;
+    case 1:
+      return <ProfileStep tour={tour} />;
+    case 2:
+      return !tour.replay && tour.pendingCode !== null && tour.tourUniverse === null ? (
+        <InvitationStep tour={tour} code={tour.pendingCode} />
+      ) : (
+        <KindsStep tour={tour} />
+      );
+    case 3:
+      return <AdoptStep tour={tour} />;
+    case 6:
+      return <InviteStep tour={tour} />;
+    default:
+      return <WidgetPage tour={tour} />;
+  }
 }

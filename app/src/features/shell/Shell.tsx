@@ -1,13 +1,14 @@
 // Placeholder of the tabbed shell of a ready user; the app view keys it by the current
 // universe, so a switch of universe starts a fresh one. What already stands is its start: the
 // deep-link inbox's words are routed to the shared tab or to a page. Until
-// the settings screen exists, its sign-out stands here, and until the universes screen exists,
-// its way to the family screen.
+// the settings screen exists, its sign-out and its replay of the tour stand here, and until the
+// universes screen exists, its way to the family screen.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useAppScope } from '../../core/AppScope';
 import { useS } from '../../l10n/LanguageContext';
 import { useNavigator } from '../../ui/nav/Navigator';
 import { FamilyScreen } from '../universes/FamilyScreen';
+import { openTourReplay } from '../onboarding/TourReplayScreen';
 import { DeepLinkInbox } from '../../services/DeepLinkInbox';
 import { PushService } from '../../services/PushService';
 import { handleDeepLink, type DeepLinkHost, type DeepLinkPage } from './deepLinks';
@@ -43,6 +44,13 @@ export function Shell() {
       {PLACEHOLDER}
       <button type="button" data-testid="sign_out" onClick={() => void signOut()}>
         {s.t('signOut')}
+      </button>
+      <button
+        type="button"
+        data-testid="tour_replay"
+        onClick={() => void openTourReplay(navigator)}
+      >
+        {s.t('replayTour')}
       </button>
       {appState.current?.isFamily ? (
         <button
