@@ -47,7 +47,7 @@ test('signed in, a reload offline shows the offline view, and its button tries a
   }, session);
   await page.goto('/');
   // A new user without a profile: the onboarding.
-  await expect(page.getByTestId('guided_placeholder')).toBeVisible();
+  await expect(page.getByTestId('guided_tour')).toBeVisible();
   await buildKept(page);
 
   await context.setOffline(true);
@@ -65,6 +65,6 @@ test('signed in, a reload offline shows the offline view, and its button tries a
   await expect(page.getByTestId('offline_retry')).toBeVisible();
   await context.unrouteAll();
   await page.getByTestId('offline_retry').tap();
-  await expect(page.getByTestId('guided_placeholder')).toBeVisible();
+  await expect(page.getByTestId('guided_tour')).toBeVisible();
   await expect(page.getByTestId('offline_retry')).toHaveCount(0);
 });
