@@ -55,6 +55,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     await page.getByTestId('code_field').fill(code);
     await page.getByTestId('verify_code').tap();
+    await expect(page.getByTestId('tour_step_0')).toBeVisible();
+    await expectClean(page, 'the welcome page of the tour');
+    await page.getByTestId('guide_next').tap();
     await expect(page.getByTestId('name_field')).toBeVisible();
     await expectClean(page, 'the profile form');
 
@@ -66,8 +69,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     await page.getByTestId('age_adult').tap();
     await page.getByTestId('onboarding_continue').tap();
-    await expect(page.getByTestId('pairing_screen')).toBeVisible();
-    await expectClean(page, 'the pairing stage');
+    await expect(page.getByTestId('tour_step_2')).toBeVisible();
+    await expectClean(page, 'the choice of kind in the tour');
   });
 }
 

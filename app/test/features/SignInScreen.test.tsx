@@ -284,7 +284,7 @@ describe('returning to the code step', () => {
 
     type('code_field', await latestCode(view.server.dataDir, first));
     fireEvent.click(button('verify_code'));
-    expect(await screen.findByTestId('guided_placeholder')).toBeTruthy();
+    expect(await screen.findByTestId('guided_tour')).toBeTruthy();
     expect(appState.stage).toBe('onboarding');
     expect(sentTo(wire, OTP)).toHaveLength(1);
   });

@@ -33,6 +33,7 @@ export function GuidedOnboarding({ replay = false }: { replay?: boolean }) {
         aria-valuemin={1}
         aria-valuemax={TOUR_STEPS}
         aria-valuenow={shownStep}
+        aria-label={s.t('stepOf', { n: shownStep, total: TOUR_STEPS })}
       >
         <span
           className="tour__progress-bar"

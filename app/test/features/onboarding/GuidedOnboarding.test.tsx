@@ -111,6 +111,8 @@ describe('the steps', () => {
     const seen: { step: number; progress: number; skip: string | null; back: boolean }[] = [];
     const look = () => seen.push({ step: step(), ...header() });
 
+    // The tour is a chunk of its own, drawn once it is fetched.
+    await screen.findByTestId(/^tour_step_/);
     look();
     next();
     look();
