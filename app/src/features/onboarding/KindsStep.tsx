@@ -101,7 +101,6 @@ function KindCard({ kind, chosen, onTap }: KindCardProps) {
   return (
     <KrCard
       testId={`guide_mode_${kind}`}
-      label={s.text(`mode_${kind}`)}
       padding="12px 16px"
       onTap={onTap}
       {...(chosen
