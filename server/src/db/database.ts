@@ -412,12 +412,3 @@ function wrapClient(client: PoolClient): Queryable {
     },
   };
 }
-
-export async function openDatabase(options: {
-  databaseUrl: string | null;
-  dataDir: string | null;
-}): Promise<Database> {
-  return options.databaseUrl
-    ? PostgresDatabase.open(options.databaseUrl)
-    : EmbeddedDatabase.open(options.dataDir);
-}
