@@ -83,6 +83,10 @@ for (const step of steps) {
 let passed = 0;
 let failed = 0;
 let skipped = 0;
+// The failed tests by name with the first lines of their errors, so that the end of a long log
+// says what broke.
+const failures = [];
+const firstLines = (message) => message.split('\n').slice(0, 6).join('\n      ');
 for (const file of ['app.json', 'server.json', 'server-pg.json']) {
   const report = path.join(reports, file);
   if (!existsSync(report)) continue;
@@ -90,13 +94,40 @@ for (const file of ['app.json', 'server.json', 'server-pg.json']) {
   passed += json.numPassedTests ?? 0;
   failed += json.numFailedTests ?? 0;
   skipped += (json.numPendingTests ?? 0) + (json.numTodoTests ?? 0);
+  for (const suite of json.testResults ?? []) {
+    const where = path.relative(root, suite.name);
+    if (suite.status === 'failed' && suite.message)
+      failures.push(`${file}: ${where}\n      ${firstLines(suite.message)}`);
+    for (const test of suite.assertionResults ?? []) {
+      if (test.status !== 'failed') continue;
+      const message = (test.failureMessages ?? []).join('\n');
+      failures.push(`${file}: ${where} › ${test.fullName}\n      ${firstLines(message)}`);
+    }
+  }
 }
 const e2e = path.join(reports, 'e2e.json');
 if (existsSync(e2e)) {
-  const stats = JSON.parse(readFileSync(e2e, 'utf8')).stats ?? {};
+  const report = JSON.parse(readFileSync(e2e, 'utf8'));
+  const stats = report.stats ?? {};
   passed += stats.expected ?? 0;
   failed += (stats.unexpected ?? 0) + (stats.flaky ?? 0);
   skipped += stats.skipped ?? 0;
+  const walk = (suite) => {
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) {
+        if (test.status !== 'unexpected' && test.status !== 'flaky') continue;
+        const error = test.results?.find((result) => result.error)?.error?.message ?? '';
+        failures.push(`e2e.json: ${spec.file} › ${spec.title}\n      ${firstLines(error)}`);
+      }
+    }
+    for (const inner of suite.suites ?? []) walk(inner);
+  };
+  for (const suite of report.suites ?? []) walk(suite);
+}
+
+if (failures.length > 0) {
+  console.log('\n── failed tests');
+  for (const failure of failures) console.log(`  ${failure}`);
 }
 
 console.log('\n── summary');
