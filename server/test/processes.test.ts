@@ -370,8 +370,10 @@ describe.skipIf(!adminUrl)('the server processes on Postgres', () => {
       let most = 0;
       const count = async () => {
         const { rows } = await db.query<{ count: string }>(
+          // Autovacuum workers visit a new database too; only the servers' connections count.
           `select count(*) from pg_stat_activity
-           where datname = current_database() and pid <> pg_backend_pid()`,
+           where datname = current_database() and pid <> pg_backend_pid()
+             and backend_type = 'client backend'`,
         );
         most = Math.max(most, Number(rows[0]!.count));
       };
