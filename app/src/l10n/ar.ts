@@ -1315,4 +1315,5 @@ export const ar = {
   moodIntensity: 'إلى أي حد؟',
   funNotAvailable: 'هذا غير متاح في هذا الكون.',
   loading: 'جارٍ التحميل',
+  universeNotOpened: 'تم إنشاء كونك الجديد لكن تعذّر فتحه. تحقّق من اتصالك، ثم ابحث عنه في أكوانك.',
 } satisfies ArabicTranslation;

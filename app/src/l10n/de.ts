@@ -1352,4 +1352,6 @@ export const de = {
   moodIntensity: 'Wie sehr?',
   funNotAvailable: 'Das ist in diesem Universum nicht verfügbar.',
   loading: 'wird geladen',
+  universeNotOpened:
+    'Dein neues Universum wurde erstellt, konnte aber nicht geöffnet werden. Prüfe deine Verbindung und finde es dann unter deinen Universen.',
 } satisfies Translation;

@@ -1330,4 +1330,6 @@ export const en = {
   moodIntensity: 'How much?',
   funNotAvailable: 'This one isn’t available in this universe.',
   loading: 'loading',
+  universeNotOpened:
+    'Your new universe was made but could not be opened. Check your connection, then find it in your universes.',
 } as const;

@@ -1343,4 +1343,6 @@ export const es = {
   moodIntensity: '¿Cuánto?',
   funNotAvailable: 'Este no está disponible en este universo.',
   loading: 'cargando',
+  universeNotOpened:
+    'Tu nuevo universo se creó, pero no se pudo abrir. Revisa tu conexión y búscalo en tus universos.',
 } satisfies Translation;

@@ -1350,4 +1350,6 @@ export const fr = {
   moodIntensity: 'À quel point ?',
   funNotAvailable: 'Celle-ci n’est pas disponible dans cet univers.',
   loading: 'chargement',
+  universeNotOpened:
+    'Ton nouvel univers a été créé, mais il n’a pas pu s’ouvrir. Vérifie ta connexion, puis retrouve-le dans tes univers.',
 } satisfies Translation;

@@ -1321,4 +1321,6 @@ export const hi = {
   moodIntensity: 'कितना?',
   funNotAvailable: 'यह इस यूनिवर्स में उपलब्ध नहीं है।',
   loading: 'लोड हो रहा है',
+  universeNotOpened:
+    'तुम्हारा नया यूनिवर्स बन गया, पर खुल नहीं पाया। अपना कनेक्शन जाँचो, फिर उसे अपने यूनिवर्स में ढूँढो।',
 } satisfies Translation;

@@ -1351,4 +1351,6 @@ export const it = {
   moodIntensity: 'Quanto?',
   funNotAvailable: 'Questo non è disponibile in questo universo.',
   loading: 'caricamento',
+  universeNotOpened:
+    'Il tuo nuovo universo è stato creato ma non si è potuto aprire. Controlla la connessione, poi trovalo tra i tuoi universi.',
 } satisfies Translation;

@@ -1329,4 +1329,6 @@ export const ja = {
   moodIntensity: 'どれくらい？',
   funNotAvailable: 'これはこのユニバースでは使えません。',
   loading: '読み込み中',
+  universeNotOpened:
+    '新しいユニバースは作成されましたが、開けませんでした。接続を確認してから、ユニバース一覧で探してください。',
 } satisfies Translation;

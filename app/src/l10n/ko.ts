@@ -1324,4 +1324,6 @@ export const ko = {
   moodIntensity: '얼마나?',
   funNotAvailable: '이 유니버스에서는 쓸 수 없어요.',
   loading: '불러오는 중',
+  universeNotOpened:
+    '새 유니버스가 만들어졌지만 열 수 없었어요. 연결을 확인한 뒤 내 유니버스 목록에서 찾아 주세요.',
 } satisfies Translation;

@@ -1343,4 +1343,6 @@ export const pt = {
   moodIntensity: 'Quanto?',
   funNotAvailable: 'Este não está disponível neste universo.',
   loading: 'carregando',
+  universeNotOpened:
+    'Seu novo universo foi criado, mas não pôde ser aberto. Confira sua conexão e procure-o nos seus universos.',
 } satisfies Translation;

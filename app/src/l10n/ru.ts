@@ -1345,4 +1345,6 @@ export const ru = {
   moodIntensity: 'Насколько?',
   funNotAvailable: 'Это недоступно в этой вселенной.',
   loading: 'загрузка',
+  universeNotOpened:
+    'Новая вселенная создана, но открыть её не удалось. Проверь подключение и найди её в списке своих вселенных.',
 } satisfies Translation;

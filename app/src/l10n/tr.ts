@@ -1338,4 +1338,6 @@ export const tr = {
   moodIntensity: 'Ne kadar?',
   funNotAvailable: 'Bu, bu evrende kullanılamaz.',
   loading: 'yükleniyor',
+  universeNotOpened:
+    'Yeni evrenin oluşturuldu ama açılamadı. Bağlantını kontrol et, sonra onu evrenlerinde bul.',
 } satisfies Translation;

@@ -1307,4 +1307,5 @@ export const zh = {
   moodIntensity: '有多强烈？',
   funNotAvailable: '这个在当前宇宙里不可用。',
   loading: '加载中',
+  universeNotOpened: '你的新宇宙已创建，但无法打开。请检查网络连接，然后在你的宇宙列表中找到它。',
 } satisfies Translation;
