@@ -1724,12 +1724,15 @@ CREATE TABLE public.notification_prefs (
   CONSTRAINT notification_prefs_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
 );
 ALTER TABLE public.notification_prefs ENABLE ROW LEVEL SECURITY;
+CREATE POLICY notification_prefs_own_insert ON public.notification_prefs AS PERMISSIVE FOR INSERT TO authenticated
+  WITH CHECK ((user_id = auth.uid()));
 CREATE POLICY notification_prefs_own_read ON public.notification_prefs AS PERMISSIVE FOR SELECT TO authenticated
   USING ((user_id = auth.uid()));
 CREATE POLICY notification_prefs_own_update ON public.notification_prefs AS PERMISSIVE FOR UPDATE TO authenticated
   USING ((user_id = auth.uid()))
   WITH CHECK ((user_id = auth.uid()));
 GRANT SELECT ON TABLE public.notification_prefs TO authenticated;
+GRANT INSERT (user_id, mood_reminder, mood_time, status, note, photo, pet, game, streak, special, study, planner) ON TABLE public.notification_prefs TO authenticated;
 GRANT UPDATE (mood_reminder, mood_time, status, note, photo, pet, game, streak, special, study, planner, updated_at) ON TABLE public.notification_prefs TO authenticated;
 
 CREATE TABLE public.notifications (

@@ -276,6 +276,18 @@ const cases: IsolationCase[] = [
     expected: { status: 200, body: [] },
   },
   {
+    name: 'notification_prefs upsert for another user',
+    attempt: (w) =>
+      asBob(
+        w,
+        'POST',
+        '/rest/v1/notification_prefs?on_conflict=user_id',
+        { user_id: w.alice.id, note: false },
+        { prefer: 'resolution=merge-duplicates' },
+      ),
+    expected: { status: 403 },
+  },
+  {
     name: 'device_tokens select',
     attempt: (w) => asBob(w, 'GET', `/rest/v1/device_tokens?user_id=eq.${w.alice.id}`),
     expected: { status: 200, body: [] },

@@ -36,6 +36,11 @@ export class NotificationPrefs {
     return new NotificationPrefs(values);
   }
 
+  /** A copy with the given columns changed. */
+  with(changes: NotificationPrefChanges): NotificationPrefs {
+    return new NotificationPrefs({ ...this.values, ...changes });
+  }
+
   on(name: PrefSwitch): boolean {
     return this.values[name];
   }

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { ActivityItem } from '../../src/data/ActivityItem';
 import { BetaState } from '../../src/data/BetaState';
 import { FamilyMember } from '../../src/data/FamilyMember';
-import { NotificationPrefs } from '../../src/data/NotificationPrefs';
+import type { JsonMap } from '../../src/data/json';
+import {
+  NotificationPrefs,
+  PREF_SWITCHES,
+  type PrefSwitch,
+} from '../../src/data/NotificationPrefs';
 import { Profile } from '../../src/data/Profile';
 import { Universe } from '../../src/data/Universe';
 
@@ -221,6 +226,15 @@ describe('NotificationPrefs', () => {
     expect(prefs.on('note')).toBe(note);
     expect(prefs.moodTime).toBe(moodTime);
     expect(prefs.on('planner')).toBe(true);
+  });
+
+  it.each<[string, JsonMap, PrefSwitch[], number]>([
+    ['note off and no reminder time', { note: false }, ['note'], 1200],
+    ['a null reminder', { mood_reminder: null, planner: true }, [], 1200],
+  ])('reads every switch of %s', (_case, row, off, moodTime) => {
+    const prefs = NotificationPrefs.fromJson(row);
+    for (const name of PREF_SWITCHES) expect(prefs.on(name), name).toBe(!off.includes(name));
+    expect(prefs.moodTime).toBe(moodTime);
   });
 
   it.each([

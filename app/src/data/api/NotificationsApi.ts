@@ -15,24 +15,29 @@ const PREF_COLUMNS: readonly string[] = [...PREF_SWITCHES, 'mood_time'];
 export class NotificationsApi {
   constructor(private readonly backend: Backend) {}
 
+  /** The user's preferences; a user without a row has the table's defaults until the first save. */
   async prefs(): Promise<NotificationPrefs> {
     const row = await this.backend.client
       .from('notification_prefs')
       .select('*')
       .eq('user_id', this.backend.uid)
-      .single();
-    return NotificationPrefs.fromJson(row);
+      .maybeSingle();
+    return NotificationPrefs.fromJson(row ?? {});
   }
 
-  /** Writes the known preference columns of `changes`; changes with none of them send nothing. */
+  /**
+   * Writes the known preference columns of `changes` into the user's row, making the row when
+   * it is missing; changes with none of them send nothing.
+   */
   async savePrefs(changes: NotificationPrefChanges): Promise<void> {
-    const uid = this.backend.uid;
     const known: JsonMap = {};
     for (const [column, value] of Object.entries(changes)) {
       if (PREF_COLUMNS.includes(column)) known[column] = value;
     }
     if (Object.keys(known).length === 0) return;
-    await this.backend.client.from('notification_prefs').update(known).eq('user_id', uid);
+    await this.backend.client
+      .from('notification_prefs')
+      .upsert({ user_id: this.backend.uid, ...known }, { onConflict: 'user_id' });
   }
 
   async saveDeviceToken(token: string, platform: string): Promise<void> {

@@ -1,5 +1,5 @@
-// The gateway's notification operations against the running server: the preferences and what
-// may be written to them, this device's push tokens, and the test push.
+// The gateway's notification operations against the running server: the preferences, what may
+// be written to them and the row made by the first save, this device's push tokens, and the test push.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/test/harness';
 import { KrApi } from '../../../src/data/KrApi';
@@ -69,12 +69,32 @@ describe('notification preferences', () => {
     expect(prefs.moodTime).toBe(1200);
   });
 
-  it('fails when the user has no row', async () => {
+  it('a user without a row reads the defaults; the first save makes the row, later ones change it', async () => {
+    const { api: neighbour, user: other } = await signedInApi();
+    await neighbour.notifications.savePrefs({ photo: false });
     const { api, user } = await signedInApi();
     await server.ctx.db.query('delete from public.notification_prefs where user_id = $1', [
       user.id,
     ]);
-    await expect(api.notifications.prefs()).rejects.toMatchObject({ code: 'PGRST116' });
+    expect((await api.notifications.prefs()).values).toMatchObject({
+      mood_reminder: true,
+      mood_time: 1200,
+      note: true,
+    });
+
+    await api.notifications.savePrefs({ note: false });
+    const prefsRow =
+      'select note, mood_time, photo from public.notification_prefs where user_id = $1';
+    expect(await rows(prefsRow, [user.id])).toEqual([
+      { note: false, mood_time: 1200, photo: true },
+    ]);
+
+    await api.notifications.savePrefs({ mood_time: 450 });
+    expect(await rows(prefsRow, [user.id])).toEqual([{ note: false, mood_time: 450, photo: true }]);
+    expect((await api.notifications.prefs()).values).toMatchObject({ note: false, mood_time: 450 });
+    expect(await rows(prefsRow, [other.id])).toEqual([
+      { note: true, mood_time: 1200, photo: false },
+    ]);
   });
 
   it('saves the known columns and ignores the rest', async () => {
@@ -115,13 +135,28 @@ describe('notification preferences', () => {
     expect(await api.notifications.prefs()).toEqual(before);
   });
 
-  it('one user cannot write another user’s row', async () => {
+  it('one user cannot write or make another user’s row', async () => {
     const { user: other } = await signedInApi();
     const { client } = await signedInApi();
     await client.from('notification_prefs').update({ note: false }).eq('user_id', other.id);
+    await expect(
+      client
+        .from('notification_prefs')
+        .upsert({ user_id: other.id, note: false }, { onConflict: 'user_id' }),
+    ).rejects.toMatchObject({ code: '42501' });
     expect(
       await rows('select note from public.notification_prefs where user_id = $1', [other.id]),
     ).toEqual([{ note: true }]);
+
+    await server.ctx.db.query('delete from public.notification_prefs where user_id = $1', [
+      other.id,
+    ]);
+    await expect(
+      client.from('notification_prefs').insert({ user_id: other.id, note: false }),
+    ).rejects.toMatchObject({ code: '42501' });
+    expect(
+      await rows('select note from public.notification_prefs where user_id = $1', [other.id]),
+    ).toEqual([]);
   });
 });
 
