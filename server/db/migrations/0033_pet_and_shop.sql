@@ -281,10 +281,10 @@ as $$
 declare
   p public.pets;
   needs jsonb;
-  hunger real;
-  happiness real;
-  energy real;
-  cleanliness real;
+  v_hunger real;
+  v_happiness real;
+  v_energy real;
+  v_cleanliness real;
   wait integer;
   reason text;
   favorite boolean := false;
@@ -312,11 +312,12 @@ begin
       raise exception 'only feed and play take an item' using errcode = '22023';
     end if;
   end if;
+  -- The needs as the members see them, to a tenth.
   needs := private.pet_needs(p, now());
-  hunger := (needs ->> 'hunger')::real;
-  happiness := (needs ->> 'happiness')::real;
-  energy := (needs ->> 'energy')::real;
-  cleanliness := (needs ->> 'cleanliness')::real;
+  v_hunger := round((needs ->> 'hunger')::numeric, 1);
+  v_happiness := round((needs ->> 'happiness')::numeric, 1);
+  v_energy := round((needs ->> 'energy')::numeric, 1);
+  v_cleanliness := round((needs ->> 'cleanliness')::numeric, 1);
   sleeping := coalesce(p.sleep_until > now(), false);
   wait := greatest(0, ceil(private.pet_cooldown(p_action)
     - coalesce(extract(epoch from now() - (p.last_at ->> p_action)::timestamptz), 1e9)))::int;
@@ -324,10 +325,10 @@ begin
     when wait > 0 then 'cooldown'
     when sleeping and p_action in ('feed', 'play', 'wash') then 'sleeping'
     when sleeping and p_action = 'nap' then 'sleeping'
-    when p_action = 'feed' and hunger >= 95 then 'full'
-    when p_action = 'wash' and cleanliness >= 95 then 'clean'
-    when p_action = 'play' and energy < 15 then 'tired'
-    when p_action = 'nap' and energy >= 80 then 'not_sleepy'
+    when p_action = 'feed' and v_hunger >= 95 then 'full'
+    when p_action = 'wash' and v_cleanliness >= 95 then 'clean'
+    when p_action = 'play' and v_energy < 15 then 'tired'
+    when p_action = 'nap' and v_energy >= 80 then 'not_sleepy'
   end;
   if reason is not null then
     return private.pet_json(p_pair, 'refused', reason, case when reason = 'cooldown' then wait else 0 end, false, 0);
@@ -336,29 +337,29 @@ begin
     or (p_action = 'play' and p_item is not distinct from p.fav_activity and p_item is not null);
   case p_action
     when 'feed' then
-      hunger := hunger + case when favorite then 35 else 25 end;
-      happiness := happiness + case when favorite then 10 else 5 end;
+      v_hunger := v_hunger + case when favorite then 35 else 25 end;
+      v_happiness := v_happiness + case when favorite then 10 else 5 end;
     when 'play' then
-      happiness := happiness + case when favorite then 25 else 18 end;
-      energy := energy - 15;
-      hunger := hunger - 5;
-      cleanliness := cleanliness - 10;
+      v_happiness := v_happiness + case when favorite then 25 else 18 end;
+      v_energy := v_energy - 15;
+      v_hunger := v_hunger - 5;
+      v_cleanliness := v_cleanliness - 10;
     when 'wash' then
-      cleanliness := 100;
-      happiness := happiness + 3;
+      v_cleanliness := 100;
+      v_happiness := v_happiness + 3;
     when 'cuddle' then
-      happiness := happiness + 10;
+      v_happiness := v_happiness + 10;
     when 'nap' then
-      energy := energy + 40;
+      v_energy := v_energy + 40;
   end case;
   today := private.my_today();
   earned := least(5, greatest(0, private.care_xp_cap()
     - (select coalesce(sum(c.xp), 0)::int from private.pet_care c where c.pair_id = p_pair and c.day = today)));
   update public.pets set
-    hunger = least(greatest(pet_action.hunger, 0), 100),
-    happiness = least(greatest(pet_action.happiness, 0), 100),
-    energy = least(greatest(pet_action.energy, 0), 100),
-    cleanliness = least(greatest(pet_action.cleanliness, 0), 100),
+    hunger = least(greatest(v_hunger, 0), 100),
+    happiness = least(greatest(v_happiness, 0), 100),
+    energy = least(greatest(v_energy, 0), 100),
+    cleanliness = least(greatest(v_cleanliness, 0), 100),
     stats_at = now(),
     sleep_until = case when p_action = 'nap' then now() + interval '30 minutes' else pets.sleep_until end,
     last_at = pets.last_at || jsonb_build_object(p_action, now()),
