@@ -4,6 +4,9 @@
 import type { JsonMap } from '../json';
 import { expectMap, type Backend } from './Backend';
 
+/** Every sorted read of the shop is newest or highest first, nulls last. */
+const DESCENDING = { ascending: false, nullsFirst: false };
+
 function keysOf(rows: JsonMap[], column: string): Set<string> {
   return new Set(rows.map((row) => String(row[column])));
 }
@@ -12,11 +15,11 @@ export class ShopApi {
   constructor(private readonly backend: Backend) {}
 
   async shopCatalog(): Promise<JsonMap[]> {
-    return this.backend.client.from('shop_catalog').select('*').order('sort');
+    return this.backend.client.from('shop_catalog').select('*').order('sort', DESCENDING);
   }
 
   async shopCollections(): Promise<JsonMap[]> {
-    return this.backend.client.from('shop_collections').select('*').order('sort');
+    return this.backend.client.from('shop_collections').select('*').order('sort', DESCENDING);
   }
 
   /** Buys an item; a gift names its recipient and message. Answers the outcome (new badges). */
@@ -41,7 +44,7 @@ export class ShopApi {
       .select('*')
       .eq('pair_id', universeId)
       .eq('item_key', 'worlds_ticket')
-      .order('at')
+      .order('at', DESCENDING)
       .limit(1);
   }
 
@@ -67,7 +70,7 @@ export class ShopApi {
       .from('gifts')
       .select('*')
       .eq('pair_id', universeId)
-      .order('sent_at')
+      .order('sent_at', DESCENDING)
       .limit(100);
   }
 
