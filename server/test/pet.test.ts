@@ -194,7 +194,7 @@ describe('pet_action', () => {
   it('grows with days of age and days of care, not with tapping', async () => {
     const { user, universe } = await loner();
     await server.ctx.db.query(
-      'update public.pets set born_on = current_date - 30 where pair_id = $1',
+      "update public.pets set born_on = (now() at time zone 'UTC')::date - 30 where pair_id = $1",
       [universe.id],
     );
     expect(await ok(user, 'get_pet', { p_pair: universe.id })).toMatchObject({
@@ -203,7 +203,7 @@ describe('pet_action', () => {
     });
     await server.ctx.db.query(
       `insert into private.pet_care (pair_id, user_id, day, action)
-       select $1, $2, current_date - d, 'cuddle' from generate_series(1, 5) d`,
+       select $1, $2, (now() at time zone 'UTC')::date - d, 'cuddle' from generate_series(1, 5) d`,
       [universe.id, user.id],
     );
     expect(await ok(user, 'get_pet', { p_pair: universe.id })).toMatchObject({
