@@ -200,6 +200,31 @@ async function seedEverything(user: TestUser, partner: TestUser): Promise<void> 
     p_reason: 'spam',
     p_details: 'links',
   });
+  // The partner's proposal declined by the user, then one of the user's; the user cares for the
+  // pet last and buys the partner a gift.
+  await call(partner, 'POST', '/rest/v1/rpc/rename_pet', { p_pair: universe.id, p_name: 'Theirs' });
+  const { rows: proposals } = await db.query<{ id: string }>(
+    "select id from public.pet_proposals where pair_id = $1 and status = 'open'",
+    [universe.id],
+  );
+  await call(user, 'POST', '/rest/v1/rpc/vote_pet_proposal', {
+    p_id: proposals[0]!.id,
+    p_yes: false,
+  });
+  await call(user, 'POST', '/rest/v1/rpc/rename_pet', { p_pair: universe.id, p_name: 'Ours' });
+  await call(partner, 'POST', '/rest/v1/rpc/pet_action', {
+    p_pair: universe.id,
+    p_action: 'cuddle',
+  });
+  await db.query(`update public.pets set last_at = '{}' where pair_id = $1`, [universe.id]);
+  await call(user, 'POST', '/rest/v1/rpc/pet_action', { p_pair: universe.id, p_action: 'cuddle' });
+  await db.query('update public.pairs set coins = 100 where id = $1', [universe.id]);
+  await call(user, 'POST', '/rest/v1/rpc/shop_buy', {
+    p_pair: universe.id,
+    p_key: 'gift_rose',
+    p_to: partner.id,
+    p_message: 'for you',
+  });
   // Blocking leaves the universe, so it happens in one of its own.
   const ended = await newUniverse(server, { members: [user, await newUser(server)] });
   await call(user, 'POST', '/rest/v1/rpc/block_partner', { p_pair: ended.id });

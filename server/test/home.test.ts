@@ -68,6 +68,16 @@ async function coins(universe: TestUniverse): Promise<number> {
   return rows[0]!.coins;
 }
 
+/** Marks the day's other missions claimed, as if they had been done and claimed. */
+async function claimedAllBut(universe: TestUniverse, day: string, mission: string) {
+  await server.ctx.db.query(
+    `insert into public.mission_claims (pair_id, day, mission)
+     select $1, $2::date, m ->> 'key' from jsonb_array_elements(private.day_missions($1, $2::date) -> 'missions') m
+     where m ->> 'key' <> $3`,
+    [universe.id, day, mission],
+  );
+}
+
 async function loner(): Promise<{ user: TestUser; universe: TestUniverse }> {
   const user = await newUser(server);
   return { user, universe: await newUniverse(server, { members: [user] }) };
@@ -102,6 +112,7 @@ describe('a change of zone', () => {
     await setZone(user, from);
     const day = await dateIn(from);
     await rpc(user, 'checkin', { p_pair: universe.id });
+    await claimedAllBut(universe, day, 'checkin_both');
     expect(
       (await rpc(user, 'claim_mission', { p_pair: universe.id, p_mission: 'checkin_both' })).status,
     ).toBe(200);

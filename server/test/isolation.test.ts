@@ -88,6 +88,24 @@ async function universeA(world: World): Promise<unknown> {
     ...['private.journey_answers', 'private.journey_steps'].map((table) =>
       db.query(`select * from ${table} where pair_id = $1 order by 1, 2, 3, 4`, [world.a.id]),
     ),
+    ...[
+      'public.pets',
+      'public.pair_unlocks',
+      'public.animals',
+      'public.pet_proposals',
+      'private.pet_care',
+      'public.pair_wardrobe',
+      'public.pair_badges',
+      'public.gifts',
+      'public.shop_log',
+      'public.room_refunds',
+    ].map((table) =>
+      db.query(`select * from ${table} where pair_id = $1 order by 1, 2`, [world.a.id]),
+    ),
+    db.query(
+      'select v.* from private.pet_votes v join public.pet_proposals p on p.id = v.proposal_id where p.pair_id = $1',
+      [world.a.id],
+    ),
   ]);
   return {
     pairs: pairs.rows,
@@ -737,6 +755,98 @@ const cases: IsolationCase[] = [
       body: { code: 'KR404', message: 'universe not found', details: null, hint: null },
     },
   })),
+  // The pet and the shop: read through the API, written only by procedures.
+  ...[
+    'pets',
+    'pair_unlocks',
+    'animals',
+    'pet_proposals',
+    'pair_wardrobe',
+    'pair_badges',
+    'gifts',
+    'shop_log',
+    'room_refunds',
+  ].flatMap((table): IsolationCase[] => [
+    {
+      name: `${table} select`,
+      attempt: (w) => asBob(w, 'GET', `/rest/v1/${table}?pair_id=eq.${w.a.id}`),
+      expected: { status: 200, body: [] },
+    },
+    {
+      name: `${table} insert`,
+      attempt: (w) => asBob(w, 'POST', `/rest/v1/${table}`, { pair_id: w.a.id }),
+      expected: { status: 403 },
+    },
+    ...['PATCH', 'DELETE'].map((method): IsolationCase => ({
+      name: `${table} ${method.toLowerCase()}`,
+      attempt: (w) =>
+        asBob(
+          w,
+          method,
+          `/rest/v1/${table}?pair_id=eq.${w.a.id}`,
+          method === 'PATCH' ? { pair_id: w.b.id } : undefined,
+          returnRows,
+        ),
+      expected: { status: 403 },
+    })),
+  ]),
+  // The catalogue is everyone's to read and nobody's to write.
+  ...['shop_catalog', 'shop_collections'].map((table): IsolationCase => ({
+    name: `${table} insert`,
+    attempt: (w) => asBob(w, 'POST', `/rest/v1/${table}`, { key: 'gift_free', sort: 1 }),
+    expected: { status: 403 },
+  })),
+  ...(
+    [
+      ['get_pet', () => ({})],
+      ['pet_action', () => ({ p_action: 'cuddle' })],
+      ['rename_pet', () => ({ p_name: 'Bob' })],
+      ['customize_pet', () => ({ p: { name: 'Bob' } })],
+      ['set_pet_species', () => ({ p_species: 'piko' })],
+      ['pet_open_proposal', () => ({})],
+      ['log_interaction', () => ({ p_seconds: 60, p_activity: 'care' })],
+      ['list_animals', () => ({})],
+      ['shop_buy', (w: World) => ({ p_key: 'gift_rose', p_to: w.alice.id, p_message: 'hi' })],
+      ['room_refund_seen', () => ({})],
+      ['set_pet_look', () => ({ p_outfit: null, p_accessory: null })],
+      ['set_universe_theme', () => ({ p_theme: null })],
+    ] as const
+  ).map(([procedure, extra]): IsolationCase => ({
+    name: procedure,
+    attempt: (w) => asBob(w, 'POST', `/rest/v1/rpc/${procedure}`, { p_pair: w.a.id, ...extra(w) }),
+    expected: {
+      status: 404,
+      body: { code: 'KR404', message: 'universe not found', details: null, hint: null },
+    },
+  })),
+  ...(
+    [
+      ['vote_pet_proposal', 'pet_proposals', { p_yes: true }, 'proposal not found'],
+      ['withdraw_pet_proposal', 'pet_proposals', {}, 'proposal not found'],
+      ['open_gift', 'gifts', {}, 'gift not found'],
+    ] as const
+  ).map(([procedure, table, extra, message]): IsolationCase => ({
+    name: `${procedure} of A's row`,
+    attempt: async (w) => {
+      const { rows } = await w.server.ctx.db.query<{ id: string }>(
+        `select id from public.${table} where pair_id = $1 limit 1`,
+        [w.a.id],
+      );
+      return asBob(w, 'POST', `/rest/v1/rpc/${procedure}`, { p_id: rows[0]!.id, ...extra });
+    },
+    expected: { status: 404, body: { code: 'KR404', message, details: null, hint: null } },
+  })),
+  {
+    name: "set_avatar with Alice's photo",
+    attempt: (w) =>
+      asBob(w, 'POST', '/rest/v1/rpc/set_avatar', {
+        p_kind: 'photo',
+        p_path: `${w.alice.id}/face.png`,
+        p_frame: 'none',
+        p_character: 'momo',
+      }),
+    expected: { status: 400 },
+  },
   // Realtime topics.
   ...['universe', 'sync'].map((kind): IsolationCase => ({
     name: `${kind}:<id> join`,
@@ -860,6 +970,21 @@ beforeAll(async () => {
     ['/rest/v1/photo_drops', { pair_id: a.id, storage_path: `${a.id}/seed.png` }],
   ] as const) {
     expect((await server.request('POST', url, { token: alice.token, body })).status).toBe(201);
+  }
+  // A's pet cared for and a proposal to change it; a purchase, a gift and a refund of A's.
+  await server.ctx.db.query('update public.pairs set coins = 100 where id = $1', [a.id]);
+  await server.ctx.db.query('insert into public.room_refunds (pair_id, coins) values ($1, 5)', [
+    a.id,
+  ]);
+  for (const [who, name, body] of [
+    [alice, 'pet_action', { p_pair: a.id, p_action: 'cuddle' }],
+    [alice, 'customize_pet', { p_pair: a.id, p: { name: 'Ours' } }],
+    [amy, 'pet_open_proposal', { p_pair: a.id }],
+    [alice, 'shop_buy', { p_pair: a.id, p_key: 'pet_acc_bow', p_to: null, p_message: null }],
+    [alice, 'shop_buy', { p_pair: a.id, p_key: 'gift_rose', p_to: amy.id, p_message: 'hi' }],
+  ] as const) {
+    const done = await server.request('POST', `/rest/v1/rpc/${name}`, { token: who.token, body });
+    expect(done.status, done.text).toBe(200);
   }
   // A's first world travelled to its end and answered by both: a trip with its postcards.
   await server.ctx.db.query('select private.journey_row($1)', [a.id]);

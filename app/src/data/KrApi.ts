@@ -10,6 +10,7 @@ import {
 import { AccountApi } from './api/AccountApi';
 import { AnalyticsApi } from './api/AnalyticsApi';
 import { AuthApi } from './api/AuthApi';
+import { AvatarsApi } from './api/AvatarsApi';
 import { Backend } from './api/Backend';
 import { CoversApi } from './api/CoversApi';
 import { DistanceApi } from './api/DistanceApi';
@@ -22,10 +23,12 @@ import { JourneyApi } from './api/JourneyApi';
 import { MoodsApi } from './api/MoodsApi';
 import { NotesApi } from './api/NotesApi';
 import { NotificationsApi } from './api/NotificationsApi';
+import { PetApi } from './api/PetApi';
 import { PhotosApi } from './api/PhotosApi';
 import { QuestionApi } from './api/QuestionApi';
 import { ProfilesApi } from './api/ProfilesApi';
 import { SafetyApi } from './api/SafetyApi';
+import { ShopApi } from './api/ShopApi';
 import { UniversesApi } from './api/UniversesApi';
 
 /** The server's origin and publishable key, and the preferences that keep the session. */
@@ -54,6 +57,9 @@ export class KrApi {
   readonly photos: PhotosApi;
   readonly feedback: FeedbackApi;
   readonly question: QuestionApi;
+  readonly pet: PetApi;
+  readonly shop: ShopApi;
+  readonly avatars: AvatarsApi;
 
   constructor(client: BackendClient) {
     const backend = new Backend(client);
@@ -76,6 +82,9 @@ export class KrApi {
     this.photos = new PhotosApi(backend);
     this.feedback = new FeedbackApi(backend);
     this.question = new QuestionApi(backend);
+    this.pet = new PetApi(backend);
+    this.shop = new ShopApi(backend);
+    this.avatars = new AvatarsApi(backend);
   }
 
   /** Makes the gateway on a new backend client, with the session kept from the last start. */

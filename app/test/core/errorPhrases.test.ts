@@ -59,18 +59,15 @@ const messages: { from: string; text: string }[] = [
  */
 const AWAITING_PROCEDURES: ReadonlySet<string> = new Set([
   'too many attempts',
-  'not enough coins',
   'little break',
   'adults (18+)',
   'reunion date must be in the future',
   'last meeting cannot be in the future',
   'not enough stars',
   'still locked',
-  'name must be 1-20 characters',
   'use letters for the name',
   'links are not allowed',
   'kinder name',
-  'this proposal is already decided',
 ]);
 
 const sent = (phrase: string) =>

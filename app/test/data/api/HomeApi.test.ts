@@ -138,10 +138,19 @@ describe('daily missions', () => {
     const { api: partnerApi, user: partner } = await signedInApi();
     const universe = await pairOf(user, partner);
     const day = await api.home.missions(universe.id);
-    expect(day.missions.map((m) => [m.key, m.both, m.progress, m.claimed])).toEqual([
+    expect(day.missions.map((m) => [m.key, m.both, m.progress, m.claimed]).slice(0, 3)).toEqual([
       ['checkin_both', true, 0, false],
+      ['pet_both', true, 0, false],
+      ['mood_both', true, 0, false],
     ]);
+    expect(day.missions).toHaveLength(4);
     expect(day.chestReady).toBe(false);
+    // The day's other missions counted as claimed, so that the chest waits for this one alone.
+    await rows(
+      `insert into public.mission_claims (pair_id, day, mission)
+       select $1, (now() at time zone 'UTC')::date, key from unnest($2::text[]) key returning mission`,
+      [universe.id, day.missions.slice(1).map((m) => m.key)],
+    );
 
     await api.home.checkin(universe.id);
     await expect(api.home.claimMission(universe.id, 'checkin_both')).rejects.toMatchObject({
@@ -192,7 +201,7 @@ describe('universe progress', () => {
       coins: 10,
       stars: 1,
       missionsDone: 1,
-      missionsTotal: 1,
+      missionsTotal: 4,
       streak: 1,
     });
     expect(progress.nextRewards.map((reward) => reward.key)).toEqual(['toy_ball']);

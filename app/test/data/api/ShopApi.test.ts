@@ -1,0 +1,102 @@
+// The gateway's shop operations against the running server: the catalogue, a purchase and a
+// gift with the coins taken on the server, what the universe owns, opening a gift, the pet's
+// look, the theme and the room refund.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { newUniverse, startTestServer, type TestServer } from '../../../../server/test/harness';
+import { KrApi } from '../../../src/data/KrApi';
+import type { BackendClient } from '../../../src/platform/backend/client';
+import { clientFor, signIn } from '../../backend/helpers';
+
+let server: TestServer;
+const clients: BackendClient[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterEach(() => {
+  for (const client of clients.splice(0)) client.dispose();
+});
+afterAll(async () => server.close());
+
+async function signedIn() {
+  const client = clientFor(server);
+  clients.push(client);
+  return { api: new KrApi(client), user: await signIn(server, client) };
+}
+
+async function couple(coins: number) {
+  const [me, partner] = [await signedIn(), await signedIn()];
+  const universe = await newUniverse(server, { members: [me.user, partner.user] });
+  await server.ctx.db.query('update public.pairs set coins = $2 where id = $1', [
+    universe.id,
+    coins,
+  ]);
+  return { me, partner, universe };
+}
+
+describe('the shop', () => {
+  it('lists the catalogue and collections by sort, highest first', async () => {
+    const { me } = await couple(0);
+    const catalog = await me.api.shop.shopCatalog();
+    expect(catalog[0]).toMatchObject({
+      key: 'gift_rose',
+      kind: 'gift',
+      section: 'gifts',
+      price: 20,
+    });
+    expect((await me.api.shop.shopCollections()).map((row) => row['key'])).toEqual([
+      'love',
+      'spring',
+      'winter',
+      'patch',
+    ]);
+  });
+
+  it('buys, dresses the pet, sets a theme and keeps the latest ticket', async () => {
+    const { me, universe } = await couple(500);
+    const shop = me.api.shop;
+    for (const key of ['pet_acc_bow', 'theme_ocean', 'worlds_ticket']) {
+      expect(await shop.shopBuy(universe.id, key, null, null)).toMatchObject({
+        item_key: key,
+        badges: [],
+      });
+    }
+    expect(await shop.wardrobe(universe.id)).toEqual(
+      new Set(['pet_acc_bow', 'theme_ocean', 'worlds_ticket']),
+    );
+    await shop.setPetLook(universe.id, null, 'pet_acc_bow');
+    expect(await shop.petLook(universe.id)).toEqual({ outfit: null, accessory: 'pet_acc_bow' });
+    await shop.setUniverseTheme(universe.id, 'theme_ocean');
+    expect((await me.api.universes.myUniverses())[0]?.themeKey).toBe('theme_ocean');
+    expect(await shop.shopLogToday(universe.id)).toMatchObject([
+      { item_key: 'worlds_ticket', price: 30 },
+    ]);
+    await expect(shop.shopBuy(universe.id, 'theme_golden', null, null)).rejects.toMatchObject({
+      message: 'not enough coins',
+    });
+  });
+
+  it('sends a gift that its recipient opens', async () => {
+    const { me, partner, universe } = await couple(100);
+    await me.api.shop.shopBuy(universe.id, 'gift_rose', 'for you', partner.user.id);
+    const [gift] = await partner.api.shop.gifts(universe.id);
+    expect(gift).toMatchObject({
+      from_user: me.user.id,
+      to_user: partner.user.id,
+      message: 'for you',
+    });
+    const opened = await partner.api.shop.openGift(String(gift!['id']));
+    expect(opened['opened_at']).not.toBeNull();
+    expect(await me.api.shop.badges(universe.id)).toEqual(new Set());
+  });
+
+  it('reads the room refund and marks it seen', async () => {
+    const { me, universe } = await couple(0);
+    expect(await me.api.shop.roomRefund(universe.id)).toBeNull();
+    await server.ctx.db.query('insert into public.room_refunds (pair_id, coins) values ($1, 12)', [
+      universe.id,
+    ]);
+    await me.api.shop.roomRefundSeen(universe.id);
+    expect(await me.api.shop.roomRefund(universe.id)).toEqual({ coins: 12, seen_by: [me.user.id] });
+  });
+});
