@@ -86,7 +86,8 @@ describe('the prefetch', () => {
   });
 
   it('is dropped at 20 s: the load calls the gateway for every item', async () => {
-    const { state, api, universeId, clock } = await prefetching();
+    const { state, api, universeId, clock, answered } = await prefetching();
+    await answered();
     clock.now += 20_000;
     const spies = watchItems(api);
     const { seen } = await loadedHub(state);
