@@ -8,6 +8,7 @@ import { backendAddress, readBuildSettings } from './core/buildSettings';
 import { chainErrorHooks } from './core/errorHooks';
 import { perfMark } from './core/perfMark';
 import { KrApi } from './data/KrApi';
+import { startHomePrefetch } from './features/home/HomePrefetch';
 import { KirmelaApp } from './KirmelaApp';
 import { webPreferences } from './platform/preferences';
 import { registerServiceWorker } from './platform/serviceWorker';
@@ -51,6 +52,7 @@ async function main(root: Root): Promise<void> {
     deviceLocales: () => navigator.languages,
     analytics: Analytics,
     userCountry: UserCountry,
+    startHomePrefetch,
   });
 
   // Each load deals with its own failures; one that still fails must not keep the app from starting.

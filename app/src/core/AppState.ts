@@ -102,7 +102,7 @@ export interface AppStateDeps {
   deviceLocales: () => readonly string[];
   analytics: AppAnalytics;
   userCountry: UserCountryStore;
-  /** Starts loading the home data of a universe; absent until the home prefetch exists. */
+  /** Starts loading the hub's data of a universe; without it a refresh makes no prefetch. */
   startHomePrefetch?: (api: KrApi, universeId: string) => HomePrefetch;
   log?: (line: string) => void;
   /** Calls the listener whenever the device comes back online; the window's `online` event by default. */
