@@ -1,8 +1,7 @@
 // The hub home, the shell's first tab: the greeting, the universe's coins and the settings
 // button, the invitation while nobody has joined, and the streak card with the day's missions.
 // It draws at once from what it has and fills in as its load answers; it shows no error of its
-// own. Until the settings page holds them, the ways out to sign-out, the tour's replay and the
-// family screen stand at its end.
+// own.
 import { useEffect } from 'react';
 import type { AppState } from '../../core/AppState';
 import { useAppScope } from '../../core/AppScope';
@@ -12,15 +11,12 @@ import type { Progress } from '../../data/Progress';
 import type { WidgetSnapshot } from '../../data/WidgetSnapshot';
 import { useS } from '../../l10n/LanguageContext';
 import type { S } from '../../l10n/S';
-import { PushService } from '../../services/PushService';
 import { assetUrl } from '../../ui/kit/assets';
 import { Icon } from '../../ui/kit/Icon';
 import { KrCard } from '../../ui/kit/KrCard';
 import { useNavigator } from '../../ui/nav/Navigator';
 import { openSettings } from '../more/MoreScreen';
-import { openTourReplay } from '../onboarding/TourReplayScreen';
 import { InviteCard } from '../universes/InviteCard';
-import { FamilyScreen } from '../universes/FamilyScreen';
 import { useHomeHub } from './useHomeHub';
 import './HomeHub.css';
 
@@ -55,10 +51,6 @@ export function HomeHubScreen() {
     if (dataShown) perfMark('kr-home-data');
   });
 
-  const signOut = async () => {
-    await PushService.signOut(appState.api);
-    await appState.refresh();
-  };
   const coinArt = assetUrl('assets/icons3d/coin.webp');
   const settingsArt = assetUrl('assets/icons3d/settings_blue.webp');
   const flameArt = assetUrl('assets/icons3d/streak-flame.webp');
@@ -117,27 +109,6 @@ export function HomeHubScreen() {
             <MissionsBar done={progress.missionsDone} total={progress.missionsTotal} s={s} />
           ) : null}
         </KrCard>
-      </div>
-      <div className="home-hub__ways-out">
-        <button type="button" data-testid="sign_out" onClick={() => void signOut()}>
-          {s.t('signOut')}
-        </button>
-        <button
-          type="button"
-          data-testid="tour_replay"
-          onClick={() => void openTourReplay(navigator)}
-        >
-          {s.t('replayTour')}
-        </button>
-        {current?.isFamily ? (
-          <button
-            type="button"
-            data-testid="manage_family"
-            onClick={() => void navigator.push(<FamilyScreen />)}
-          >
-            {s.t('manageFamily')}
-          </button>
-        ) : null}
       </div>
     </div>
   );
