@@ -71,9 +71,16 @@ const Grow = () => <span className="home-skeleton__grow" />;
 export function HomeSkeleton() {
   const s = useS();
   return (
-    <div className="home-skeleton-page" role="status" aria-busy="true" aria-label={s.t('loading')}>
+    // The app view's first screens carry their key on their outermost element.
+    <div
+      className="home-skeleton-page"
+      data-testid="home_skeleton"
+      role="status"
+      aria-busy="true"
+      aria-label={s.t('loading')}
+    >
       <SkyScaffold bottomBar={<TabBar />}>
-        <div className="home-skeleton" data-testid="home_skeleton">
+        <div className="home-skeleton">
           <div className="home-skeleton__row">
             {box(26, { w: 170, r: 10 })}
             <Grow />
