@@ -145,7 +145,8 @@ export class AppState {
 
   private readonly preferences: Preferences;
   private readonly analytics: AppAnalytics;
-  private readonly userCountry: UserCountryStore;
+  /** The user's country on this device; the country views listen to it. */
+  readonly userCountry: UserCountryStore;
   private readonly log: (line: string) => void;
   private readonly listeners = new Set<() => void>();
   private readonly changed = new Emitter<string>();
@@ -302,10 +303,11 @@ export class AppState {
   }
 
   /**
-   * Sets the user's country on the device and in the profile. The backend's refusal of the
-   * code reaches the caller, after the device has taken it.
+   * Sets the user's country: with the backend first when signed in, then on the device and in
+   * the profile, so that a refusal reaches the caller with nothing changed here.
    */
   async setCountry(code: string | null): Promise<void> {
+    if (this.hasSession) await this.api.profiles.setMyCountry(code);
     await this.userCountry.set(code);
     if (this.me !== null) {
       this.me =
@@ -314,7 +316,6 @@ export class AppState {
           : this.me.copyWith({ country: code.toUpperCase() });
     }
     this.notify();
-    if (this.hasSession) await this.api.profiles.setMyCountry(code);
   }
 
   /** The partner's name, else "your family" in a family universe and "your person" otherwise. */

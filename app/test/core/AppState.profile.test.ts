@@ -277,11 +277,15 @@ describe('setCountry', () => {
     expect((await storedProfile(user.id))?.country).toBe(expected);
   });
 
-  it("passes the backend's refusal on, after the device has dropped the code", async () => {
-    const { state, user, userCountry } = await readyState(server);
+  it("passes the backend's refusal on with nothing changed", async () => {
+    const { state, user, userCountry, preferences, notified } = await readyState(server);
     await state.setCountry('TR');
+    const before = notified();
     await expect(state.setCountry('T1')).rejects.toMatchObject({ code: '22023' });
-    expect(userCountry.value).toBeNull();
+    expect(userCountry.value).toBe('TR');
+    expect(await preferences.get(prefs.country)).toBe('TR');
+    expect(state.me?.country).toBe('TR');
+    expect(notified()).toBe(before);
     expect((await storedProfile(user.id))?.country).toBe('TR');
   });
 
