@@ -1,7 +1,7 @@
 // The settings page, pushed over the shell from wherever a settings button is, and its body
-// `MoreScreen`: the user's avatar, adding a universe and the family's members, the tour's
-// replay, the notification settings, the home-screen widget, the account and universe actions
-// and the build's version, which checks for a newer build when tapped.
+// `MoreScreen`: the user's avatar, adding a universe and the family's members, the country,
+// the tour's replay, the notification settings, the home-screen widget, the account and
+// universe actions and the build's version, which checks for a newer build when tapped.
 import type { ReactNode } from 'react';
 import { version as buildVersion } from '../../../package.json';
 import { useAppScope } from '../../core/AppScope';
@@ -12,6 +12,7 @@ import type { KrNavigator } from '../../ui/nav/Navigator';
 import { useNavigator } from '../../ui/nav/Navigator';
 import { PageFrame } from '../../ui/nav/PageFrame';
 import { ProfileAvatar } from '../../ui/ProfileAvatar';
+import { CountryTile } from '../country/CountryPickerScreen';
 import { openTourReplay } from '../onboarding/TourReplayScreen';
 import { FamilyScreen } from '../universes/FamilyScreen';
 import { PairingScreen } from '../universes/PairingScreen';
@@ -57,6 +58,11 @@ export function MoreScreen() {
             {s.t('manageFamily')}
           </Entry>
         ) : null}
+      </KrCard>
+
+      <Section title={s.t('country')} />
+      <KrCard padding="6px 18px">
+        <CountryTile />
       </KrCard>
 
       <Section title={s.t('helpTitle')} />
