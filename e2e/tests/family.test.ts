@@ -62,7 +62,8 @@ test('a guardian invites a child, approves, labels and removes them', async ({ b
   await nextTo(guardian, 6);
   await expect(guardian.getByTestId('invite_code')).toBeVisible();
   await guardian.getByTestId('guide_next').tap();
-  await guardian.getByTestId('manage_family').tap();
+  await guardian.getByTestId('open_settings').tap();
+  await guardian.getByTestId('settings_manage_family').tap();
   await expect(guardian.getByTestId('family_count')).toHaveText(
     en.t('familyMembersCount', { n: 1, max: 6 }),
   );

@@ -95,7 +95,8 @@ test('a new user takes the tour into their own universe, a friend joins it, and 
   );
   expect(notes).toEqual([{ body: 'See you soon' }]);
 
-  await a.getByTestId('tour_replay').tap();
+  await a.getByTestId('open_settings').tap();
+  await a.getByTestId('settings_tour_replay').tap();
   await expect(a.getByTestId('tour_step_0')).toBeVisible();
   await expect(a.getByTestId('guide_skip')).toHaveText(en.t('close'));
   await nextTo(a, 1);

@@ -470,12 +470,13 @@ describe('the replay', () => {
     // The app view's own calls at the ready stage are not the tour's.
     await settle();
     someone.wire.rpcs.length = 0;
-    fireEvent.click(button('tour_replay'));
+    fireEvent.click(await screen.findByTestId('open_settings'));
+    fireEvent.click(await screen.findByTestId('settings_tour_replay'));
     await screen.findByTestId('guided_tour');
     return someone;
   }
 
-  it('opens from the shell, closes on every step, and its last button closes it', async () => {
+  it('opens from the settings, closes on every step, and its last button closes it', async () => {
     const { wire } = await replay({ band: 'teen' });
     const seen: { step: number; skip: string | null }[] = [];
     for (let i = 0; i < 5; i += 1) {
