@@ -246,6 +246,89 @@ CREATE TABLE private.feedback (
 CREATE INDEX feedback_user_idx ON private.feedback USING btree (user_id);
 ALTER TABLE private.feedback ENABLE ROW LEVEL SECURITY;
 
+CREATE TABLE private.game_matches (
+  id uuid DEFAULT gen_random_uuid() NOT NULL,
+  pair_id uuid NOT NULL,
+  game text NOT NULL,
+  mode text NOT NULL,
+  category text NOT NULL,
+  rounds integer NOT NULL,
+  seats integer NOT NULL,
+  status text DEFAULT 'open'::text NOT NULL,
+  coins integer DEFAULT 0 NOT NULL,
+  created_at timestamp with time zone DEFAULT now() NOT NULL,
+  updated_at timestamp with time zone DEFAULT now() NOT NULL,
+  finished_at timestamp with time zone,
+  CONSTRAINT game_matches_pkey PRIMARY KEY (id),
+  CONSTRAINT game_matches_coins_check CHECK ((coins >= 0)),
+  CONSTRAINT game_matches_game_check CHECK ((game = ANY (ARRAY['know_me'::text, 'more_likely'::text]))),
+  CONSTRAINT game_matches_mode_check CHECK ((mode = ANY (ARRAY['duo'::text, 'spotlight'::text, 'group'::text]))),
+  CONSTRAINT game_matches_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,
+  CONSTRAINT game_matches_rounds_check CHECK (((rounds >= 1) AND (rounds <= 10))),
+  CONSTRAINT game_matches_seats_check CHECK (((seats >= 2) AND (seats <= 6))),
+  CONSTRAINT game_matches_status_check CHECK ((status = ANY (ARRAY['open'::text, 'done'::text, 'expired'::text])))
+);
+CREATE INDEX game_matches_finished_idx ON private.game_matches USING btree (pair_id, game, finished_at);
+CREATE UNIQUE INDEX game_matches_open_idx ON private.game_matches USING btree (pair_id, game) WHERE (status = 'open'::text);
+ALTER TABLE private.game_matches ENABLE ROW LEVEL SECURITY;
+
+CREATE TABLE private.game_picks (
+  match_id uuid NOT NULL,
+  n integer NOT NULL,
+  user_id uuid NOT NULL,
+  own integer,
+  guess integer,
+  target uuid,
+  points integer,
+  created_at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT game_picks_pkey PRIMARY KEY (match_id, n, user_id),
+  CONSTRAINT game_picks_guess_check CHECK (((guess >= 0) AND (guess <= 3))),
+  CONSTRAINT game_picks_match_id_n_fkey FOREIGN KEY (match_id, n) REFERENCES private.game_rounds(match_id, n) ON DELETE CASCADE,
+  CONSTRAINT game_picks_match_id_target_fkey FOREIGN KEY (match_id, target) REFERENCES private.game_players(match_id, user_id) ON DELETE SET NULL (target),
+  CONSTRAINT game_picks_match_id_user_id_fkey FOREIGN KEY (match_id, user_id) REFERENCES private.game_players(match_id, user_id) ON DELETE CASCADE,
+  CONSTRAINT game_picks_own_check CHECK (((own >= 0) AND (own <= 3))),
+  CONSTRAINT game_picks_points_check CHECK ((points >= 0))
+);
+ALTER TABLE private.game_picks ENABLE ROW LEVEL SECURITY;
+
+CREATE TABLE private.game_players (
+  match_id uuid NOT NULL,
+  user_id uuid NOT NULL,
+  seat integer NOT NULL,
+  CONSTRAINT game_players_pkey PRIMARY KEY (match_id, user_id),
+  CONSTRAINT game_players_match_id_fkey FOREIGN KEY (match_id) REFERENCES private.game_matches(id) ON DELETE CASCADE,
+  CONSTRAINT game_players_match_id_seat_key UNIQUE (match_id, seat),
+  CONSTRAINT game_players_seat_check CHECK (((seat >= 1) AND (seat <= 6))),
+  CONSTRAINT game_players_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+CREATE INDEX game_players_user_idx ON private.game_players USING btree (user_id);
+ALTER TABLE private.game_players ENABLE ROW LEVEL SECURITY;
+
+CREATE TABLE private.game_questions (
+  id integer NOT NULL,
+  game text NOT NULL,
+  category text NOT NULL,
+  texts jsonb NOT NULL,
+  CONSTRAINT game_questions_pkey PRIMARY KEY (id),
+  CONSTRAINT game_questions_check CHECK ((((game = 'know_me'::text) AND (category = ANY (ARRAY['favorites'::text, 'habits'::text, 'dreams'::text, 'us'::text, 'food'::text, 'silly'::text]))) OR ((game = 'more_likely'::text) AND (category = ANY (ARRAY['everyday'::text, 'adventure'::text, 'silly'::text, 'sweet'::text]))))),
+  CONSTRAINT game_questions_check1 CHECK (private.game_texts_ok(game, texts))
+);
+ALTER TABLE private.game_questions ENABLE ROW LEVEL SECURITY;
+
+CREATE TABLE private.game_rounds (
+  match_id uuid NOT NULL,
+  n integer NOT NULL,
+  question_id integer NOT NULL,
+  spotlight uuid,
+  revealed_at timestamp with time zone,
+  CONSTRAINT game_rounds_pkey PRIMARY KEY (match_id, n),
+  CONSTRAINT game_rounds_match_id_fkey FOREIGN KEY (match_id) REFERENCES private.game_matches(id) ON DELETE CASCADE,
+  CONSTRAINT game_rounds_match_id_spotlight_fkey FOREIGN KEY (match_id, spotlight) REFERENCES private.game_players(match_id, user_id) ON DELETE SET NULL (spotlight),
+  CONSTRAINT game_rounds_n_check CHECK ((n >= 1)),
+  CONSTRAINT game_rounds_question_id_fkey FOREIGN KEY (question_id) REFERENCES private.game_questions(id)
+);
+ALTER TABLE private.game_rounds ENABLE ROW LEVEL SECURITY;
+
 CREATE TABLE private.journey_answers (
   pair_id uuid NOT NULL,
   world text NOT NULL,
@@ -685,6 +768,392 @@ begin
   end if;
   return value #>> '{}';
 end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.game_category_ok(p_pair uuid, p_game text, p_category text)
+ RETURNS boolean
+ LANGUAGE sql
+ STABLE
+ SET search_path TO ''
+AS $function$
+  select case
+    when p_category in ('us', 'sweet') then p_game = case p_category when 'us' then 'know_me' else 'more_likely' end
+      and exists (select from public.pairs where id = p_pair and mode = 'couple')
+    else exists (select from private.game_questions where game = p_game and category = p_category)
+  end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.game_finish(p_match uuid)
+ RETURNS void
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+declare
+  m private.game_matches;
+  pay integer;
+begin
+  select * into m from private.game_matches where id = p_match;
+  pay := case when (
+      select count(*) from private.game_matches g
+      where g.pair_id = m.pair_id and g.game = m.game and g.status = 'done' and g.coins > 0
+        and g.finished_at >= private.period_start('today')
+    ) < private.game_paid_matches_a_day() then private.game_match_coins() else 0 end;
+  update private.game_matches set status = 'done', finished_at = now(), coins = pay where id = p_match;
+  insert into public.game_scores (pair_id, user_id, game, score)
+  select m.pair_id, p.user_id, m.game, coalesce((
+    select sum(k.points) from private.game_picks k where k.match_id = p_match and k.user_id = p.user_id), 0)
+  from private.game_players p where p.match_id = p_match
+  order by p.seat;
+  update public.pairs set coins = coins + pay where id = m.pair_id;
+  insert into public.activity_log (pair_id, action, kind, item, details)
+  values (m.pair_id, 'game', 'game', m.game, jsonb_build_object('match', p_match, 'coins', pay));
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.game_home(p_game text, p_pair uuid)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+declare
+  zone text;
+  week_start timestamptz;
+begin
+  perform private.require_member(p_pair);
+  zone := private.known_zone((select tz from public.profiles where id = auth.uid()));
+  week_start := date_trunc('week', private.my_today())::date::timestamp at time zone zone;
+  return jsonb_build_object(
+    'open', private.game_open(p_game, p_pair),
+    'week', coalesce((
+      select jsonb_object_agg(w.user_id, w.points)
+      from (
+        select k.user_id, sum(k.points) as points
+        from private.game_picks k
+        join private.game_rounds r on r.match_id = k.match_id and r.n = k.n
+        join private.game_matches g on g.id = k.match_id
+        join public.pair_members pm on pm.pair_id = g.pair_id and pm.user_id = k.user_id and pm.status = 'active'
+        where g.pair_id = p_pair and g.game = p_game and r.revealed_at >= week_start
+        group by k.user_id
+      ) w), '{}'::jsonb)
+  );
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.game_lock(p_game text, p_match uuid, p_n integer, p_own integer, p_guess integer, p_target uuid)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+declare
+  m private.game_matches;
+  r private.game_rounds;
+  options integer;
+begin
+  m := private.game_match(p_game, p_match, true);
+  if m.status <> 'open' then
+    raise exception 'this match is over' using errcode = 'P0001';
+  end if;
+  if not exists (select from private.game_players where match_id = m.id and user_id = auth.uid()) then
+    raise exception 'you are not a player of this match' using errcode = 'P0001';
+  end if;
+  select * into r from private.game_rounds where match_id = m.id and n = p_n;
+  if not found then
+    raise exception 'p_n must be a round of the match' using errcode = '22023';
+  end if;
+  if exists (select from private.game_picks where match_id = m.id and n = p_n and user_id = auth.uid()) then
+    raise exception 'this round is already locked' using errcode = 'P0001';
+  end if;
+  if p_game = 'know_me' then
+    select jsonb_array_length(q.texts -> 'en' -> 'a') into options
+    from private.game_questions q where q.id = r.question_id;
+    if (m.mode <> 'spotlight' or r.spotlight = auth.uid()) <> (p_own is not null) then
+      raise exception 'p_own must be given exactly when the round asks for your own answer' using errcode = '22023';
+    end if;
+    if (m.mode <> 'spotlight' or r.spotlight <> auth.uid()) <> (p_guess is not null) then
+      raise exception 'p_guess must be given exactly when the round asks for a guess' using errcode = '22023';
+    end if;
+    if p_own not between 0 and options - 1 or p_guess not between 0 and options - 1 then
+      raise exception 'a pick must be one of the round''s % options', options using errcode = '22023';
+    end if;
+    insert into private.game_picks (match_id, n, user_id, own, guess)
+    values (m.id, p_n, auth.uid(), p_own, p_guess);
+  else
+    if p_target is null
+      or not exists (select from private.game_players where match_id = m.id and user_id = p_target) then
+      raise exception 'p_target must be a player of the match' using errcode = '22023';
+    end if;
+    insert into private.game_picks (match_id, n, user_id, target) values (m.id, p_n, auth.uid(), p_target);
+  end if;
+  update private.game_matches set updated_at = now() where id = m.id;
+  if (select count(*) from private.game_picks where match_id = m.id and n = p_n)
+     >= (select count(*) from private.game_players where match_id = m.id) then
+    perform private.game_score_round(m.id, p_n);
+    if not exists (select from private.game_rounds where match_id = m.id and revealed_at is null) then
+      perform private.game_finish(m.id);
+    end if;
+  end if;
+  return private.game_state(m.id);
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.game_match(p_game text, p_match uuid, p_lock boolean)
+ RETURNS private.game_matches
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+declare
+  m private.game_matches;
+begin
+  select * into m from private.game_matches where id = p_match;
+  if not found or m.game <> p_game or not private.is_member(m.pair_id) then
+    raise exception 'match not found' using errcode = 'KR404';
+  end if;
+  if p_lock then
+    perform 1 from private.game_matches where id = p_match for update;
+  end if;
+  perform private.game_settle(p_match);
+  select * into m from private.game_matches where id = p_match;
+  return m;
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.game_match_coins()
+ RETURNS integer
+ LANGUAGE sql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$ select 20 $function$;
+
+CREATE OR REPLACE FUNCTION private.game_open(p_game text, p_pair uuid)
+ RETURNS uuid
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+declare
+  found_id uuid;
+begin
+  select id into found_id from private.game_matches
+  where pair_id = p_pair and game = p_game and status = 'open';
+  if found_id is null then
+    return null;
+  end if;
+  perform private.game_settle(found_id);
+  return (select id from private.game_matches where id = found_id and status = 'open');
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.game_paid_matches_a_day()
+ RETURNS integer
+ LANGUAGE sql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$ select 3 $function$;
+
+CREATE OR REPLACE FUNCTION private.game_round_count()
+ RETURNS integer
+ LANGUAGE sql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$ select 5 $function$;
+
+CREATE OR REPLACE FUNCTION private.game_score_round(p_match uuid, p_n integer)
+ RETURNS void
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+declare
+  m private.game_matches;
+  r private.game_rounds;
+  top jsonb;
+begin
+  select * into m from private.game_matches where id = p_match;
+  select * into r from private.game_rounds where match_id = p_match and n = p_n;
+  if m.game = 'know_me' and m.mode = 'spotlight' then
+    update private.game_picks k set points = case
+      when k.user_id = r.spotlight then 50 * (
+        select count(*) from private.game_picks g
+        where g.match_id = k.match_id and g.n = k.n and g.user_id <> k.user_id and g.guess = k.own)
+      when k.guess = (select s.own from private.game_picks s
+        where s.match_id = k.match_id and s.n = k.n and s.user_id = r.spotlight) then 100
+      else 0 end
+    where k.match_id = p_match and k.n = p_n;
+  elsif m.game = 'know_me' then
+    update private.game_picks k set points =
+      case when k.guess = o.own then 100 else 0 end + case when k.own = o.own then 50 else 0 end
+    from private.game_picks o
+    where k.match_id = p_match and k.n = p_n
+      and o.match_id = k.match_id and o.n = k.n and o.user_id <> k.user_id;
+  elsif m.mode = 'duo' then
+    update private.game_picks k set points = case when k.target = o.target then 100 else 20 end
+    from private.game_picks o
+    where k.match_id = p_match and k.n = p_n
+      and o.match_id = k.match_id and o.n = k.n and o.user_id <> k.user_id;
+  else
+    top := private.game_top(p_match, p_n);
+    update private.game_picks k set points = case when top ? k.target::text then 100 else 20 end
+    where k.match_id = p_match and k.n = p_n;
+  end if;
+  update private.game_rounds set revealed_at = now() where match_id = p_match and n = p_n;
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.game_settle(p_match uuid)
+ RETURNS void
+ LANGUAGE sql
+ SET search_path TO ''
+AS $function$
+  update private.game_matches g set status = 'expired', finished_at = now()
+  where g.id = p_match and g.status = 'open' and (
+    g.updated_at < now() - interval '7 days'
+    or (select count(*) from private.game_players p
+        join public.pair_members m on m.pair_id = g.pair_id and m.user_id = p.user_id and m.status = 'active'
+        where p.match_id = g.id) < g.seats)
+$function$;
+
+CREATE OR REPLACE FUNCTION private.game_start(p_game text, p_pair uuid, p_category text)
+ RETURNS uuid
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+declare
+  open_id uuid;
+  players integer;
+  questions integer;
+  new_id uuid;
+  first_seat integer;
+begin
+  perform private.require_member(p_pair);
+  if p_category is null or not private.game_category_ok(p_pair, p_game, p_category) then
+    raise exception 'unknown category: %', p_category using errcode = '22023';
+  end if;
+  -- One start of a universe at a time, so that a second one finds the first's match.
+  perform 1 from public.pairs where id = p_pair for update;
+  open_id := private.game_open(p_game, p_pair);
+  if open_id is not null then
+    return open_id;
+  end if;
+  select least(count(*), 6) into players from public.pair_members where pair_id = p_pair and status = 'active';
+  if players < 2 then
+    raise exception 'a match needs two players' using errcode = 'P0001';
+  end if;
+  select least(count(*), private.game_round_count()) into questions from private.game_questions
+  where game = p_game and category = p_category;
+  insert into private.game_matches (pair_id, game, mode, category, rounds, seats)
+  values (p_pair, p_game,
+    case when players = 2 then 'duo' when p_game = 'know_me' then 'spotlight' else 'group' end,
+    p_category, questions, players)
+  returning id into new_id;
+  insert into private.game_players (match_id, user_id, seat)
+  select new_id, m.user_id, row_number() over (order by m.joined_at, m.user_id)
+  from public.pair_members m where m.pair_id = p_pair and m.status = 'active'
+  order by m.joined_at, m.user_id
+  limit players;
+  first_seat := floor(random() * players)::integer;
+  insert into private.game_rounds (match_id, n, question_id, spotlight)
+  select new_id, d.n, d.id, case when p_game = 'know_me' and players > 2 then (
+      select p.user_id from private.game_players p
+      where p.match_id = new_id and p.seat = (d.n - 1 + first_seat) % players + 1) end
+  from (
+    select q.id, row_number() over (order by random()) as n
+    from private.game_questions q where q.game = p_game and q.category = p_category
+  ) d
+  where d.n <= questions;
+  return new_id;
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.game_state(p_match uuid)
+ RETURNS jsonb
+ LANGUAGE sql
+ STABLE
+ SET search_path TO ''
+AS $function$
+  select jsonb_build_object(
+    'id', m.id,
+    'game', m.game,
+    'status', m.status,
+    'mode', m.mode,
+    'category', m.category,
+    'rounds', m.rounds,
+    'players', coalesce((select jsonb_agg(p.user_id order by p.seat)
+      from private.game_players p where p.match_id = m.id), '[]'::jsonb),
+    'totals', coalesce((select jsonb_object_agg(p.user_id, (
+        select coalesce(sum(k.points), 0) from private.game_picks k
+        join private.game_rounds r on r.match_id = k.match_id and r.n = k.n
+        where k.match_id = m.id and k.user_id = p.user_id and r.revealed_at is not null))
+      from private.game_players p where p.match_id = m.id), '{}'::jsonb),
+    'rewarded', m.status = 'done' and m.coins > 0,
+    'my_reward', case when m.status = 'done' and m.coins > 0 and exists (
+        select from private.game_players p where p.match_id = m.id and p.user_id = auth.uid())
+      then jsonb_build_object('coins', m.coins) end,
+    'pet', null,
+    'round_list', coalesce((
+      select jsonb_agg(jsonb_build_object(
+        'n', r.n,
+        'texts', q.texts,
+        'spotlight', r.spotlight,
+        'locked', coalesce((select jsonb_agg(k.user_id order by k.created_at, k.user_id)
+          from private.game_picks k where k.match_id = r.match_id and k.n = r.n), '[]'::jsonb),
+        'mine', (select case when m.game = 'know_me'
+            then jsonb_build_object('own', k.own, 'guess', k.guess)
+            else jsonb_build_object('target', k.target) end
+          from private.game_picks k
+          where k.match_id = r.match_id and k.n = r.n and k.user_id = auth.uid()),
+        'reveal', case when r.revealed_at is not null then (
+          select jsonb_agg(case when m.game = 'know_me'
+              then jsonb_build_object('user', k.user_id, 'own', k.own, 'guess', k.guess, 'points', k.points)
+              else jsonb_build_object('user', k.user_id, 'target', k.target, 'points', k.points) end
+            order by p.seat)
+          from private.game_picks k
+          join private.game_players p on p.match_id = k.match_id and p.user_id = k.user_id
+          where k.match_id = r.match_id and k.n = r.n) end,
+        'top', case when r.revealed_at is not null and m.game = 'more_likely'
+          then private.game_top(r.match_id, r.n) else '[]'::jsonb end
+      ) order by r.n)
+      from private.game_rounds r join private.game_questions q on q.id = r.question_id
+      where r.match_id = m.id), '[]'::jsonb)
+  )
+  from private.game_matches m where m.id = p_match
+$function$;
+
+CREATE OR REPLACE FUNCTION private.game_texts_ok(p_game text, p_texts jsonb)
+ RETURNS boolean
+ LANGUAGE sql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$
+  select jsonb_typeof(p_texts) = 'object'
+    and p_texts ?& array['en', 'tr', 'es', 'pt', 'ar', 'fr', 'de', 'it', 'ru', 'zh', 'ja', 'ko', 'hi']
+    and (select count(*) from jsonb_object_keys(p_texts)) = 13
+    and not exists (
+      select from jsonb_each(p_texts) e
+      where not case p_game
+        when 'more_likely' then jsonb_typeof(e.value) = 'string' and e.value #>> '{}' <> ''
+        else jsonb_typeof(e.value -> 'q') = 'string' and e.value ->> 'q' <> ''
+          and jsonb_typeof(e.value -> 'a') = 'array'
+          and jsonb_array_length(e.value -> 'a') between 2 and 4
+          and jsonb_array_length(e.value -> 'a') = jsonb_array_length(p_texts -> 'en' -> 'a')
+          and not exists (
+            select from jsonb_array_elements(e.value -> 'a') o
+            where jsonb_typeof(o) <> 'string' or o #>> '{}' = '')
+      end)
+$function$;
+
+CREATE OR REPLACE FUNCTION private.game_top(p_match uuid, p_n integer)
+ RETURNS jsonb
+ LANGUAGE sql
+ STABLE
+ SET search_path TO ''
+AS $function$
+  select coalesce(jsonb_agg(v.target order by p.seat), '[]'::jsonb)
+  from (
+    select k.target, rank() over (order by count(*) desc) as place
+    from private.game_picks k
+    where k.match_id = p_match and k.n = p_n and k.target is not null
+    group by k.target
+  ) v
+  join private.game_players p on p.match_id = p_match and p.user_id = v.target
+  where v.place = 1
 $function$;
 
 CREATE OR REPLACE FUNCTION private.insert_note()
@@ -1387,6 +1856,20 @@ begin
   return auth.uid();
 end
 $function$;
+
+CREATE OR REPLACE FUNCTION private.score_coins_a_day()
+ RETURNS integer
+ LANGUAGE sql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$ select 30 $function$;
+
+CREATE OR REPLACE FUNCTION private.score_games()
+ RETURNS TABLE(game text, max_score integer)
+ LANGUAGE sql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$ values ('memory_match', 1000), ('star_catch', 500), ('sync_tap', 300) $function$;
 
 CREATE OR REPLACE FUNCTION private.shares_universe(p_user uuid)
  RETURNS boolean
@@ -2478,7 +2961,11 @@ begin
     'journey_answers', (select coalesce(jsonb_agg(to_jsonb(a) - 'user_id' order by a.answered_at, a.pair_id), '[]')
       from private.journey_answers a where a.user_id = uid),
     'journey_steps', (select coalesce(jsonb_agg(to_jsonb(s) - 'user_id' order by s.at, s.pair_id, s.kind), '[]')
-      from private.journey_steps s where s.user_id = uid)
+      from private.journey_steps s where s.user_id = uid),
+    'game_players', (select coalesce(jsonb_agg(to_jsonb(p) - 'user_id' order by p.match_id), '[]')
+      from private.game_players p where p.user_id = uid),
+    'game_picks', (select coalesce(jsonb_agg(to_jsonb(k) - 'user_id' order by k.created_at, k.match_id, k.n), '[]')
+      from private.game_picks k where k.user_id = uid)
   );
 end
 $function$;
@@ -2625,6 +3112,43 @@ begin
 end
 $function$;
 GRANT EXECUTE ON FUNCTION public.journey_state(p_pair uuid) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.kwm_answer(p_match uuid, p_n integer, p_own integer, p_guess integer)
+ RETURNS jsonb
+ LANGUAGE sql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$ select private.game_lock('know_me', p_match, p_n, p_own, p_guess, null) $function$;
+GRANT EXECUTE ON FUNCTION public.kwm_answer(p_match uuid, p_n integer, p_own integer, p_guess integer) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.kwm_home(p_pair uuid)
+ RETURNS jsonb
+ LANGUAGE sql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$ select private.game_home('know_me', p_pair) $function$;
+GRANT EXECUTE ON FUNCTION public.kwm_home(p_pair uuid) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.kwm_start(p_pair uuid, p_category text)
+ RETURNS uuid
+ LANGUAGE sql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$ select private.game_start('know_me', p_pair, p_category) $function$;
+GRANT EXECUTE ON FUNCTION public.kwm_start(p_pair uuid, p_category text) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.kwm_state(p_match uuid)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  perform private.game_match('know_me', p_match, false);
+  return private.game_state(p_match);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.kwm_state(p_match uuid) TO authenticated;
 
 CREATE OR REPLACE FUNCTION public.leave_pair(p_pair uuid)
  RETURNS void
@@ -3396,6 +3920,51 @@ end
 $function$;
 GRANT EXECUTE ON FUNCTION public.submit_feedback(p jsonb) TO authenticated;
 
+CREATE OR REPLACE FUNCTION public.submit_score(p_pair uuid, p_game text, p_score integer)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  me uuid := auth.uid();
+  top_score integer;
+  paid integer;
+  award integer;
+  partner uuid;
+begin
+  perform private.require_member(p_pair);
+  select max_score into top_score from private.score_games() where game = p_game;
+  if top_score is null then
+    raise exception 'unknown game: %', p_game using errcode = '22023';
+  end if;
+  if p_score is null or p_score not between 0 and top_score then
+    raise exception 'p_score must be 0 to %', top_score using errcode = '22023';
+  end if;
+  -- One payment of a universe at a time, so that the day's bound holds.
+  perform 1 from public.pairs where id = p_pair for update;
+  select coalesce(sum((a.details ->> 'coins')::integer), 0) into paid
+  from public.activity_log a
+  where a.pair_id = p_pair and a.user_id = me and a.action = 'game' and a.item = p_game
+    and a.created_at >= private.period_start('today');
+  award := greatest(0, least(p_score * 10 / top_score, private.score_coins_a_day() - paid));
+  insert into public.game_scores (pair_id, user_id, game, score) values (p_pair, me, p_game, p_score);
+  insert into public.activity_log (pair_id, user_id, action, kind, item, details)
+  values (p_pair, me, 'game', 'game', p_game, jsonb_build_object('score', p_score, 'coins', award));
+  update public.pairs set coins = coins + award where id = p_pair;
+  select m.user_id into partner from public.pair_members m
+  where m.pair_id = p_pair and m.user_id <> me and m.status = 'active'
+  order by m.joined_at desc limit 1;
+  return jsonb_build_object(
+    'coins_awarded', award,
+    'best_me', (select max(score) from public.game_scores where pair_id = p_pair and user_id = me and game = p_game),
+    'best_partner', (select max(score) from public.game_scores
+      where pair_id = p_pair and user_id = partner and game = p_game)
+  );
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.submit_score(p_pair uuid, p_game text, p_score integer) TO authenticated;
+
 CREATE OR REPLACE FUNCTION public.touch_open()
  RETURNS void
  LANGUAGE plpgsql
@@ -3718,6 +4287,43 @@ begin
 end
 $function$;
 GRANT EXECUTE ON FUNCTION public.widget_snapshot(p_pair uuid) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.wml_home(p_pair uuid)
+ RETURNS jsonb
+ LANGUAGE sql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$ select private.game_home('more_likely', p_pair) $function$;
+GRANT EXECUTE ON FUNCTION public.wml_home(p_pair uuid) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.wml_start(p_pair uuid, p_category text)
+ RETURNS uuid
+ LANGUAGE sql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$ select private.game_start('more_likely', p_pair, p_category) $function$;
+GRANT EXECUTE ON FUNCTION public.wml_start(p_pair uuid, p_category text) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.wml_state(p_match uuid)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  perform private.game_match('more_likely', p_match, false);
+  return private.game_state(p_match);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.wml_state(p_match uuid) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.wml_vote(p_match uuid, p_n integer, p_target uuid)
+ RETURNS jsonb
+ LANGUAGE sql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$ select private.game_lock('more_likely', p_match, p_n, null, null, p_target) $function$;
+GRANT EXECUTE ON FUNCTION public.wml_vote(p_match uuid, p_n integer, p_target uuid) TO authenticated;
 
 -- ==================== schema storage ====================
 CREATE SCHEMA storage;
