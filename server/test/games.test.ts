@@ -86,9 +86,10 @@ async function coinsOf(universe: TestUniverse): Promise<number> {
   return Number(rows[0]!.coins);
 }
 
-async function members(count: number, mode = count > 2 ? 'family' : 'couple') {
-  const users: TestUser[] = [];
-  for (let i = 0; i < count; i += 1) users.push(await newUser(server));
+/** A universe of two or more members, a family when there are more than two. */
+async function members(count: 2 | 3, mode = count > 2 ? 'family' : 'couple') {
+  const users: [TestUser, TestUser, ...TestUser[]] = [await newUser(server), await newUser(server)];
+  if (count === 3) users.push(await newUser(server));
   return { users, universe: await newUniverse(server, { members: users, mode }) };
 }
 
@@ -382,10 +383,10 @@ describe('who is more likely', () => {
       users: [alice],
       universe,
     } = await members(2);
-    const match = await mlStart(alice!, universe);
+    const match = await mlStart(alice, universe);
     const stranger = await newUser(server);
     for (const target of [stranger.id, null]) {
-      const response = await rpc(alice!, 'wml_vote', { p_match: match, p_n: 1, p_target: target });
+      const response = await rpc(alice, 'wml_vote', { p_match: match, p_n: 1, p_target: target });
       expect(response.status).toBe(400);
       expect(response.body).toMatchObject({
         code: '22023',
@@ -437,8 +438,8 @@ describe('refusals', () => {
       users: [alice],
       universe,
     } = await members(2);
-    const match = await kmStart(alice!, universe);
-    const response = await rpc(alice!, 'kwm_answer', { p_match: match, ...body });
+    const match = await kmStart(alice, universe);
+    const response = await rpc(alice, 'kwm_answer', { p_match: match, ...body });
     expect(response.status).toBe(400);
     expect(response.body).toMatchObject({ code });
     const { rows } = await server.ctx.db.query(
@@ -453,9 +454,9 @@ describe('refusals', () => {
       users: [alice, bob],
       universe,
     } = await members(2, 'family');
-    const match = await kmStart(alice!, universe);
-    await kmAnswer(alice!, match, 1, 0, 0);
-    const again = await rpc(alice!, 'kwm_answer', { p_match: match, p_n: 1, p_own: 1, p_guess: 1 });
+    const match = await kmStart(alice, universe);
+    await kmAnswer(alice, match, 1, 0, 0);
+    const again = await rpc(alice, 'kwm_answer', { p_match: match, p_n: 1, p_own: 1, p_guess: 1 });
     expect(again.body).toMatchObject({ code: 'P0001', message: 'this round is already locked' });
 
     // A member who joined after the start follows the match but locks nothing.
@@ -464,7 +465,7 @@ describe('refusals', () => {
       'insert into public.pair_members (pair_id, user_id) values ($1, $2)',
       [universe.id, later.id],
     );
-    expect((await kmState(later, match)).players).toEqual([alice!.id, bob!.id]);
+    expect((await kmState(later, match)).players).toEqual([alice.id, bob.id]);
     const outsider = await rpc(later, 'kwm_answer', {
       p_match: match,
       p_n: 1,
@@ -478,11 +479,11 @@ describe('refusals', () => {
 
     for (const [name, body] of [
       ['wml_state', { p_match: match }],
-      ['wml_vote', { p_match: match, p_n: 1, p_target: alice!.id }],
+      ['wml_vote', { p_match: match, p_n: 1, p_target: alice.id }],
       ['kwm_state', { p_match: '00000000-0000-4000-8000-000000000000' }],
       ['kwm_state', { p_match: null }],
     ] as const) {
-      const response = await rpc(alice!, name, body);
+      const response = await rpc(alice, name, body);
       expect(response.status, name).toBe(404);
       expect(response.body).toMatchObject({ code: 'KR404', message: 'match not found' });
     }
@@ -536,7 +537,7 @@ describe('submit_score', () => {
     } = await members(2);
     const before = await coinsOf(universe);
     expect(
-      await ok(alice!, 'submit_score', { p_pair: universe.id, p_game: game, p_score: score }),
+      await ok(alice, 'submit_score', { p_pair: universe.id, p_game: game, p_score: score }),
     ).toEqual({
       coins_awarded: coins,
       best_me: score,
@@ -562,11 +563,11 @@ describe('submit_score', () => {
       );
     const paid: number[] = [];
     for (const score of [700, 1000, 1000, 1000, 900]) {
-      paid.push((await submit(alice!, 'memory_match', score)).coins_awarded);
+      paid.push((await submit(alice, 'memory_match', score)).coins_awarded);
     }
     expect(paid).toEqual([7, 10, 10, 3, 0]);
-    expect((await submit(alice!, 'star_catch', 500)).coins_awarded).toBe(10);
-    expect(await submit(bob!, 'memory_match', 400)).toEqual({
+    expect((await submit(alice, 'star_catch', 500)).coins_awarded).toBe(10);
+    expect(await submit(bob, 'memory_match', 400)).toEqual({
       coins_awarded: 4,
       best_me: 400,
       best_partner: 1000,
@@ -593,7 +594,7 @@ describe('submit_score', () => {
       universe,
     } = await members(2);
     const before = await coinsOf(universe);
-    const response = await rpc(alice!, 'submit_score', { p_pair: universe.id, ...body });
+    const response = await rpc(alice, 'submit_score', { p_pair: universe.id, ...body });
     expect(response.status).toBe(400);
     expect(await coinsOf(universe)).toBe(before);
     const { rows } = await server.ctx.db.query(

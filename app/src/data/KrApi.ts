@@ -16,6 +16,7 @@ import { DistanceApi } from './api/DistanceApi';
 import { FamilyApi } from './api/FamilyApi';
 import { FeedbackApi } from './api/FeedbackApi';
 import { FlagsApi } from './api/FlagsApi';
+import { GamesApi } from './api/GamesApi';
 import { HomeApi } from './api/HomeApi';
 import { InvitesApi } from './api/InvitesApi';
 import { JourneyApi } from './api/JourneyApi';
@@ -54,6 +55,7 @@ export class KrApi {
   readonly photos: PhotosApi;
   readonly feedback: FeedbackApi;
   readonly question: QuestionApi;
+  readonly games: GamesApi;
 
   constructor(client: BackendClient) {
     const backend = new Backend(client);
@@ -76,6 +78,7 @@ export class KrApi {
     this.photos = new PhotosApi(backend);
     this.feedback = new FeedbackApi(backend);
     this.question = new QuestionApi(backend);
+    this.games = new GamesApi(backend);
   }
 
   /** Makes the gateway on a new backend client, with the session kept from the last start. */
