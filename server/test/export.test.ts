@@ -225,6 +225,33 @@ async function seedEverything(user: TestUser, partner: TestUser): Promise<void> 
     p_to: partner.id,
     p_message: 'for you',
   });
+  // A match of each question game with a round locked by both.
+  for (const [start, category] of [
+    ['kwm_start', 'food'],
+    ['wml_start', 'silly'],
+  ] as const) {
+    const started = await server.request('POST', `/rest/v1/rpc/${start}`, {
+      token: user.token,
+      body: { p_pair: universe.id, p_category: category },
+    });
+    const match = started.body as string;
+    for (const member of [user, partner]) {
+      if (start === 'kwm_start') {
+        await call(member, 'POST', '/rest/v1/rpc/kwm_answer', {
+          p_match: match,
+          p_n: 1,
+          p_own: 0,
+          p_guess: 1,
+        });
+      } else {
+        await call(member, 'POST', '/rest/v1/rpc/wml_vote', {
+          p_match: match,
+          p_n: 1,
+          p_target: user.id,
+        });
+      }
+    }
+  }
   // Blocking leaves the universe, so it happens in one of its own.
   const ended = await newUniverse(server, { members: [user, await newUser(server)] });
   await call(user, 'POST', '/rest/v1/rpc/block_partner', { p_pair: ended.id });
@@ -247,6 +274,8 @@ describe('export_my_data', () => {
       expect(data, `the export has no key for ${table}`).toHaveProperty(key);
       expect(data[key], table).toHaveLength(rows[0]!.n);
     }
+    // Picks name their player only through the player's seat: the user's two are there.
+    expect(data['game_picks']).toHaveLength(2);
   });
 
   it('gives a member who asked to join their request but not the universe', async () => {

@@ -22,6 +22,9 @@ interface World {
   b: TestUniverse;
   /** The id of a usage event that Alice sent. */
   aliceEvent: string;
+  /** Open matches of A: know me and who is more likely, each with a round locked by Alice. */
+  knowMe: string;
+  moreLikely: string;
 }
 
 interface IsolationCase {
@@ -105,6 +108,14 @@ async function universeA(world: World): Promise<unknown> {
     db.query(
       'select v.* from private.pet_votes v join public.pet_proposals p on p.id = v.proposal_id where p.pair_id = $1',
       [world.a.id],
+    ),
+    db.query('select * from private.game_matches where pair_id = $1 order by id', [world.a.id]),
+    ...['game_players', 'game_rounds', 'game_picks'].map((table) =>
+      db.query(
+        `select t.* from private.${table} t join private.game_matches g on g.id = t.match_id
+         where g.pair_id = $1 order by 1, 2, 3`,
+        [world.a.id],
+      ),
     ),
   ]);
   return {
@@ -755,6 +766,45 @@ const cases: IsolationCase[] = [
       body: { code: 'KR404', message: 'universe not found', details: null, hint: null },
     },
   })),
+  // The games: matches are reached only through procedures, by the members of their universe.
+  ...['game_matches', 'game_players', 'game_rounds', 'game_picks', 'game_questions'].map(
+    (table): IsolationCase => ({
+      name: `${table} select`,
+      attempt: (w) => asBob(w, 'GET', `/rest/v1/${table}`),
+      expected: { status: 404 },
+    }),
+  ),
+  ...(
+    [
+      ['kwm_home', () => ({})],
+      ['kwm_start', () => ({ p_category: 'food' })],
+      ['wml_home', () => ({})],
+      ['wml_start', () => ({ p_category: 'everyday' })],
+      ['submit_score', () => ({ p_game: 'star_catch', p_score: 500 })],
+    ] as const
+  ).map(([procedure, extra]): IsolationCase => ({
+    name: procedure,
+    attempt: (w) => asBob(w, 'POST', `/rest/v1/rpc/${procedure}`, { p_pair: w.a.id, ...extra() }),
+    expected: {
+      status: 404,
+      body: { code: 'KR404', message: 'universe not found', details: null, hint: null },
+    },
+  })),
+  ...(
+    [
+      ['kwm_state', (w: World) => ({ p_match: w.knowMe })],
+      ['kwm_answer', (w: World) => ({ p_match: w.knowMe, p_n: 1, p_own: 0, p_guess: 0 })],
+      ['wml_state', (w: World) => ({ p_match: w.moreLikely })],
+      ['wml_vote', (w: World) => ({ p_match: w.moreLikely, p_n: 1, p_target: w.alice.id })],
+    ] as const
+  ).map(([procedure, params]): IsolationCase => ({
+    name: procedure,
+    attempt: (w) => asBob(w, 'POST', `/rest/v1/rpc/${procedure}`, params(w)),
+    expected: {
+      status: 404,
+      body: { code: 'KR404', message: 'match not found', details: null, hint: null },
+    },
+  })),
   // The pet and the shop: read through the API, written only by procedures.
   ...[
     'pets',
@@ -881,7 +931,31 @@ beforeAll(async () => {
     body: { p_events: [{ id: aliceEvent, name: 'session_start', at: '2025-01-01T00:00:00Z' }] },
   });
   expect(tracked.status).toBe(200);
-  world = { server, alice, bob, a, b, aliceEvent };
+  // A's open matches, each with a round that Alice locked and Amy has not.
+  const started = await Promise.all(
+    (
+      [
+        ['kwm_start', 'food'],
+        ['wml_start', 'everyday'],
+      ] as const
+    ).map(([procedure, category]) =>
+      server.request('POST', `/rest/v1/rpc/${procedure}`, {
+        token: alice.token,
+        body: { p_pair: a.id, p_category: category },
+      }),
+    ),
+  );
+  const [knowMe, moreLikely] = started.map((response) => response.body as string) as [
+    string,
+    string,
+  ];
+  for (const [url, body] of [
+    ['/rest/v1/rpc/kwm_answer', { p_match: knowMe, p_n: 1, p_own: 0, p_guess: 1 }],
+    ['/rest/v1/rpc/wml_vote', { p_match: moreLikely, p_n: 1, p_target: amy.id }],
+  ] as const) {
+    expect((await server.request('POST', url, { token: alice.token, body })).status).toBe(200);
+  }
+  world = { server, alice, bob, a, b, aliceEvent, knowMe, moreLikely };
   // Something of Alice's in each table of the home screens.
   for (const [url, body] of [
     ['/rest/v1/rpc/checkin', { p_pair: a.id }],

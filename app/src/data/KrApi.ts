@@ -17,6 +17,7 @@ import { DistanceApi } from './api/DistanceApi';
 import { FamilyApi } from './api/FamilyApi';
 import { FeedbackApi } from './api/FeedbackApi';
 import { FlagsApi } from './api/FlagsApi';
+import { GamesApi } from './api/GamesApi';
 import { HomeApi } from './api/HomeApi';
 import { InvitesApi } from './api/InvitesApi';
 import { JourneyApi } from './api/JourneyApi';
@@ -60,6 +61,7 @@ export class KrApi {
   readonly pet: PetApi;
   readonly shop: ShopApi;
   readonly avatars: AvatarsApi;
+  readonly games: GamesApi;
 
   constructor(client: BackendClient) {
     const backend = new Backend(client);
@@ -85,6 +87,7 @@ export class KrApi {
     this.pet = new PetApi(backend);
     this.shop = new ShopApi(backend);
     this.avatars = new AvatarsApi(backend);
+    this.games = new GamesApi(backend);
   }
 
   /** Makes the gateway on a new backend client, with the session kept from the last start. */
