@@ -453,7 +453,7 @@ CREATE TABLE private.study_sessions (
   grow_seconds integer DEFAULT 0 NOT NULL,
   grown_at timestamp with time zone,
   CONSTRAINT study_sessions_pkey PRIMARY KEY (id),
-  CONSTRAINT study_sessions_check CHECK (((status = 'waiting'::text) OR ((started_at IS NOT NULL) AND (ends_at IS NOT NULL)))),
+  CONSTRAINT study_sessions_check CHECK (((status <> ALL (ARRAY['running'::text, 'finished'::text])) OR ((started_at IS NOT NULL) AND (ends_at IS NOT NULL)))),
   CONSTRAINT study_sessions_grow_seconds_check CHECK ((grow_seconds >= 0)),
   CONSTRAINT study_sessions_minutes_check CHECK (((minutes >= 5) AND (minutes <= 180))),
   CONSTRAINT study_sessions_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,

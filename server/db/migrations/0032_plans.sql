@@ -529,7 +529,7 @@ create table private.study_sessions (
   -- Seconds in which every participant was focusing, counted at their presence pings.
   grow_seconds integer not null default 0 check (grow_seconds >= 0),
   grown_at timestamptz,
-  check (status = 'waiting' or (started_at is not null and ends_at is not null))
+  check (status not in ('running', 'finished') or (started_at is not null and ends_at is not null))
 );
 create index study_sessions_pair_idx on private.study_sessions (pair_id, created_at desc);
 create index study_sessions_started_by_idx on private.study_sessions (started_by);
