@@ -11,6 +11,7 @@ import { AccountApi } from './api/AccountApi';
 import { AnalyticsApi } from './api/AnalyticsApi';
 import { AuthApi } from './api/AuthApi';
 import { Backend } from './api/Backend';
+import { CountersApi } from './api/CountersApi';
 import { CoversApi } from './api/CoversApi';
 import { DistanceApi } from './api/DistanceApi';
 import { FamilyApi } from './api/FamilyApi';
@@ -23,9 +24,11 @@ import { MoodsApi } from './api/MoodsApi';
 import { NotesApi } from './api/NotesApi';
 import { NotificationsApi } from './api/NotificationsApi';
 import { PhotosApi } from './api/PhotosApi';
+import { PlannerApi } from './api/PlannerApi';
 import { QuestionApi } from './api/QuestionApi';
 import { ProfilesApi } from './api/ProfilesApi';
 import { SafetyApi } from './api/SafetyApi';
+import { StudyApi } from './api/StudyApi';
 import { UniversesApi } from './api/UniversesApi';
 
 /** The server's origin and publishable key, and the preferences that keep the session. */
@@ -54,6 +57,9 @@ export class KrApi {
   readonly photos: PhotosApi;
   readonly feedback: FeedbackApi;
   readonly question: QuestionApi;
+  readonly planner: PlannerApi;
+  readonly counters: CountersApi;
+  readonly study: StudyApi;
 
   constructor(client: BackendClient) {
     const backend = new Backend(client);
@@ -76,6 +82,9 @@ export class KrApi {
     this.photos = new PhotosApi(backend);
     this.feedback = new FeedbackApi(backend);
     this.question = new QuestionApi(backend);
+    this.planner = new PlannerApi(backend);
+    this.counters = new CountersApi(backend);
+    this.study = new StudyApi(backend);
   }
 
   /** Makes the gateway on a new backend client, with the session kept from the last start. */
