@@ -60,7 +60,7 @@ describe('counters', () => {
   it('fails before any request when signed out', async () => {
     const { api, client, universe } = await signedIn();
     await client.auth.signOut();
-    expect(() => api.counters.addCounter(universe.id, 'X', '💫', new Date())).rejects.toThrow(
+    await expect(api.counters.addCounter(universe.id, 'X', '💫', new Date())).rejects.toThrow(
       'not signed in',
     );
   });
