@@ -429,3 +429,78 @@ describe('complete_task', () => {
     expect(response.body).toMatchObject({ code });
   });
 });
+
+describe('deleting an account', () => {
+  it('removes the user’s plans, ticks, counters and sessions, and frees what was for them', async () => {
+    const [gone, stays] = [await newUser(server), await newUser(server)];
+    const universe = await newUniverse(server, { members: [stays, gone], mode: 'family' });
+    const post = (user: TestUser, url: string, body: unknown) =>
+      server.request('POST', url, { token: user.token, body, headers: returnRows });
+    await post(gone, '/rest/v1/family_events', {
+      pair_id: universe.id,
+      title: 'Mine',
+      starts_at: '2025-01-01T10:00:00Z',
+    });
+    const forGone = await post(stays, '/rest/v1/family_events', {
+      pair_id: universe.id,
+      title: 'For them',
+      starts_at: '2025-01-01T10:00:00Z',
+      for_user: gone.id,
+    });
+    const task = await post(stays, '/rest/v1/family_tasks', {
+      pair_id: universe.id,
+      title: 'Theirs',
+      assigned_to: gone.id,
+    });
+    const taskId = (task.body as Row[])[0]!.id;
+    await rpc(gone, 'complete_task', { p_task: taskId, p_done: true });
+    await post(gone, '/rest/v1/counters', {
+      pair_id: universe.id,
+      title: 'Mine',
+      date: '2025-01-01',
+      created_by: gone.id,
+    });
+    const session = await rpc(gone, 'start_study', {
+      p_pair: universe.id,
+      p_minutes: 25,
+      p_topic: '',
+    });
+    await rpc(stays, 'join_study', { p_session: session.body });
+    await rpc(gone, 'study_cheer', { p_session: session.body, p_kind: 'proud' });
+    await rpc(gone, 'add_exam', { p_pair: universe.id, p_title: 'Mine', p_date: '2031-01-01' });
+
+    expect((await rpc(gone, 'delete_my_account', {})).status).toBe(200);
+    const { rows } = await server.ctx.db.query(
+      `select
+        (select count(*)::int from public.family_events where created_by = $1 or for_user = $1) as events,
+        (select count(*)::int from public.family_tasks where created_by = $1 or assigned_to = $1) as tasks,
+        (select count(*)::int from public.family_task_done where done_by = $1) as ticks,
+        (select count(*)::int from public.counters where created_by = $1) as counters,
+        (select count(*)::int from private.study_sessions where started_by = $1) as sessions,
+        (select count(*)::int from private.study_participants where user_id = $1) as seats,
+        (select count(*)::int from public.study_presence where user_id = $1) as presence,
+        (select count(*)::int from public.study_cheers where from_user = $1) as cheers,
+        (select count(*)::int from public.study_exams where created_by = $1) as exams`,
+      [gone.id],
+    );
+    expect(rows[0]).toEqual({
+      events: 0,
+      tasks: 0,
+      ticks: 0,
+      counters: 0,
+      sessions: 0,
+      seats: 0,
+      presence: 0,
+      cheers: 0,
+      exams: 0,
+    });
+    const kept = await request(
+      stays,
+      'GET',
+      `/rest/v1/family_events?id=eq.${(forGone.body as Row[])[0]!.id}`,
+    );
+    expect(kept.body).toMatchObject([{ title: 'For them', for_user: null }]);
+    const task2 = await request(stays, 'GET', `/rest/v1/family_tasks?id=eq.${taskId}`);
+    expect(task2.body).toMatchObject([{ title: 'Theirs', assigned_to: null }]);
+  });
+});

@@ -62,8 +62,6 @@ const AWAITING_PROCEDURES: ReadonlySet<string> = new Set([
   'not enough coins',
   'little break',
   'adults (18+)',
-  'reunion date must be in the future',
-  'last meeting cannot be in the future',
   'not enough stars',
   'still locked',
   'name must be 1-20 characters',
