@@ -246,89 +246,6 @@ CREATE TABLE private.feedback (
 CREATE INDEX feedback_user_idx ON private.feedback USING btree (user_id);
 ALTER TABLE private.feedback ENABLE ROW LEVEL SECURITY;
 
-CREATE TABLE private.game_matches (
-  id uuid DEFAULT gen_random_uuid() NOT NULL,
-  pair_id uuid NOT NULL,
-  game text NOT NULL,
-  mode text NOT NULL,
-  category text NOT NULL,
-  rounds integer NOT NULL,
-  seats integer NOT NULL,
-  status text DEFAULT 'open'::text NOT NULL,
-  coins integer DEFAULT 0 NOT NULL,
-  created_at timestamp with time zone DEFAULT now() NOT NULL,
-  updated_at timestamp with time zone DEFAULT now() NOT NULL,
-  finished_at timestamp with time zone,
-  CONSTRAINT game_matches_pkey PRIMARY KEY (id),
-  CONSTRAINT game_matches_coins_check CHECK ((coins >= 0)),
-  CONSTRAINT game_matches_game_check CHECK ((game = ANY (ARRAY['know_me'::text, 'more_likely'::text]))),
-  CONSTRAINT game_matches_mode_check CHECK ((mode = ANY (ARRAY['duo'::text, 'spotlight'::text, 'group'::text]))),
-  CONSTRAINT game_matches_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,
-  CONSTRAINT game_matches_rounds_check CHECK (((rounds >= 1) AND (rounds <= 10))),
-  CONSTRAINT game_matches_seats_check CHECK (((seats >= 2) AND (seats <= 6))),
-  CONSTRAINT game_matches_status_check CHECK ((status = ANY (ARRAY['open'::text, 'done'::text, 'expired'::text])))
-);
-CREATE INDEX game_matches_finished_idx ON private.game_matches USING btree (pair_id, game, finished_at);
-CREATE UNIQUE INDEX game_matches_open_idx ON private.game_matches USING btree (pair_id, game) WHERE (status = 'open'::text);
-ALTER TABLE private.game_matches ENABLE ROW LEVEL SECURITY;
-
-CREATE TABLE private.game_picks (
-  match_id uuid NOT NULL,
-  n integer NOT NULL,
-  user_id uuid NOT NULL,
-  own integer,
-  guess integer,
-  target uuid,
-  points integer,
-  created_at timestamp with time zone DEFAULT now() NOT NULL,
-  CONSTRAINT game_picks_pkey PRIMARY KEY (match_id, n, user_id),
-  CONSTRAINT game_picks_guess_check CHECK (((guess >= 0) AND (guess <= 3))),
-  CONSTRAINT game_picks_match_id_n_fkey FOREIGN KEY (match_id, n) REFERENCES private.game_rounds(match_id, n) ON DELETE CASCADE,
-  CONSTRAINT game_picks_match_id_target_fkey FOREIGN KEY (match_id, target) REFERENCES private.game_players(match_id, user_id) ON DELETE SET NULL (target),
-  CONSTRAINT game_picks_match_id_user_id_fkey FOREIGN KEY (match_id, user_id) REFERENCES private.game_players(match_id, user_id) ON DELETE CASCADE,
-  CONSTRAINT game_picks_own_check CHECK (((own >= 0) AND (own <= 3))),
-  CONSTRAINT game_picks_points_check CHECK ((points >= 0))
-);
-ALTER TABLE private.game_picks ENABLE ROW LEVEL SECURITY;
-
-CREATE TABLE private.game_players (
-  match_id uuid NOT NULL,
-  user_id uuid NOT NULL,
-  seat integer NOT NULL,
-  CONSTRAINT game_players_pkey PRIMARY KEY (match_id, user_id),
-  CONSTRAINT game_players_match_id_fkey FOREIGN KEY (match_id) REFERENCES private.game_matches(id) ON DELETE CASCADE,
-  CONSTRAINT game_players_match_id_seat_key UNIQUE (match_id, seat),
-  CONSTRAINT game_players_seat_check CHECK (((seat >= 1) AND (seat <= 6))),
-  CONSTRAINT game_players_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
-);
-CREATE INDEX game_players_user_idx ON private.game_players USING btree (user_id);
-ALTER TABLE private.game_players ENABLE ROW LEVEL SECURITY;
-
-CREATE TABLE private.game_questions (
-  id integer NOT NULL,
-  game text NOT NULL,
-  category text NOT NULL,
-  texts jsonb NOT NULL,
-  CONSTRAINT game_questions_pkey PRIMARY KEY (id),
-  CONSTRAINT game_questions_check CHECK ((((game = 'know_me'::text) AND (category = ANY (ARRAY['favorites'::text, 'habits'::text, 'dreams'::text, 'us'::text, 'food'::text, 'silly'::text]))) OR ((game = 'more_likely'::text) AND (category = ANY (ARRAY['everyday'::text, 'adventure'::text, 'silly'::text, 'sweet'::text]))))),
-  CONSTRAINT game_questions_check1 CHECK (private.game_texts_ok(game, texts))
-);
-ALTER TABLE private.game_questions ENABLE ROW LEVEL SECURITY;
-
-CREATE TABLE private.game_rounds (
-  match_id uuid NOT NULL,
-  n integer NOT NULL,
-  question_id integer NOT NULL,
-  spotlight uuid,
-  revealed_at timestamp with time zone,
-  CONSTRAINT game_rounds_pkey PRIMARY KEY (match_id, n),
-  CONSTRAINT game_rounds_match_id_fkey FOREIGN KEY (match_id) REFERENCES private.game_matches(id) ON DELETE CASCADE,
-  CONSTRAINT game_rounds_match_id_spotlight_fkey FOREIGN KEY (match_id, spotlight) REFERENCES private.game_players(match_id, user_id) ON DELETE SET NULL (spotlight),
-  CONSTRAINT game_rounds_n_check CHECK ((n >= 1)),
-  CONSTRAINT game_rounds_question_id_fkey FOREIGN KEY (question_id) REFERENCES private.game_questions(id)
-);
-ALTER TABLE private.game_rounds ENABLE ROW LEVEL SECURITY;
-
 CREATE TABLE private.journey_answers (
   pair_id uuid NOT NULL,
   world text NOT NULL,
@@ -504,6 +421,54 @@ CREATE TABLE private.storage_removals (
 );
 ALTER TABLE private.storage_removals ENABLE ROW LEVEL SECURITY;
 
+CREATE TABLE private.study_participants (
+  session_id uuid NOT NULL,
+  pair_id uuid NOT NULL,
+  user_id uuid NOT NULL,
+  joined_at timestamp with time zone DEFAULT clock_timestamp() NOT NULL,
+  CONSTRAINT study_participants_pkey PRIMARY KEY (session_id, user_id),
+  CONSTRAINT study_participants_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,
+  CONSTRAINT study_participants_session_id_fkey FOREIGN KEY (session_id) REFERENCES private.study_sessions(id) ON DELETE CASCADE,
+  CONSTRAINT study_participants_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+CREATE INDEX study_participants_user_idx ON private.study_participants USING btree (user_id);
+ALTER TABLE private.study_participants ENABLE ROW LEVEL SECURITY;
+CREATE POLICY study_participants_read ON private.study_participants AS PERMISSIVE FOR SELECT TO authenticated
+  USING (private.is_member(pair_id));
+CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON private.study_participants FOR EACH ROW EXECUTE FUNCTION private.notify_study_session('session_id');
+GRANT SELECT ON TABLE private.study_participants TO authenticated;
+
+CREATE TABLE private.study_sessions (
+  id uuid DEFAULT gen_random_uuid() NOT NULL,
+  pair_id uuid NOT NULL,
+  started_by uuid NOT NULL,
+  topic text DEFAULT ''::text NOT NULL,
+  minutes integer NOT NULL,
+  solo boolean DEFAULT false NOT NULL,
+  status text DEFAULT 'waiting'::text NOT NULL,
+  created_at timestamp with time zone DEFAULT now() NOT NULL,
+  started_at timestamp with time zone,
+  ends_at timestamp with time zone,
+  finished_at timestamp with time zone,
+  grow_seconds integer DEFAULT 0 NOT NULL,
+  grown_at timestamp with time zone,
+  CONSTRAINT study_sessions_pkey PRIMARY KEY (id),
+  CONSTRAINT study_sessions_check CHECK (((status <> ALL (ARRAY['running'::text, 'finished'::text])) OR ((started_at IS NOT NULL) AND (ends_at IS NOT NULL)))),
+  CONSTRAINT study_sessions_grow_seconds_check CHECK ((grow_seconds >= 0)),
+  CONSTRAINT study_sessions_minutes_check CHECK (((minutes >= 5) AND (minutes <= 180))),
+  CONSTRAINT study_sessions_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,
+  CONSTRAINT study_sessions_started_by_fkey FOREIGN KEY (started_by) REFERENCES auth.users(id) ON DELETE CASCADE,
+  CONSTRAINT study_sessions_status_check CHECK ((status = ANY (ARRAY['waiting'::text, 'running'::text, 'finished'::text, 'cancelled'::text]))),
+  CONSTRAINT study_sessions_topic_check CHECK ((char_length(topic) <= 40))
+);
+CREATE INDEX study_sessions_pair_idx ON private.study_sessions USING btree (pair_id, created_at DESC);
+CREATE INDEX study_sessions_started_by_idx ON private.study_sessions USING btree (started_by);
+ALTER TABLE private.study_sessions ENABLE ROW LEVEL SECURITY;
+CREATE POLICY study_sessions_read ON private.study_sessions AS PERMISSIVE FOR SELECT TO authenticated
+  USING (private.is_member(pair_id));
+CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON private.study_sessions FOR EACH ROW EXECUTE FUNCTION private.notify_study_session('id');
+GRANT SELECT ON TABLE private.study_sessions TO authenticated;
+
 CREATE TABLE private.time_zones (
   name text NOT NULL,
   CONSTRAINT time_zones_pkey PRIMARY KEY (name)
@@ -547,6 +512,20 @@ CREATE OR REPLACE FUNCTION private.adult_moods_ok(p_pair uuid)
 AS $function$
   select coalesce((select a.band = 'adult' from private.age_bands a where a.user_id = auth.uid()), false)
     and not exists (select from public.pair_members m where m.pair_id = p_pair and m.role = 'child')
+$function$;
+
+CREATE OR REPLACE FUNCTION private.all_focusing(p_session uuid)
+ RETURNS boolean
+ LANGUAGE sql
+ STABLE
+ SET search_path TO ''
+AS $function$
+  select not exists (
+    select from private.study_participants p
+    left join public.study_presence r on r.session_id = p.session_id and r.user_id = p.user_id
+    where p.session_id = p_session
+      and (r.user_id is null or r.away or r.last_seen <= now() - interval '45 seconds')
+  )
 $function$;
 
 CREATE OR REPLACE FUNCTION private.can_repair(p_pair uuid, p_today date)
@@ -653,6 +632,77 @@ AS $function$
     'coins', (select coins from public.pairs where id = p_pair)
   )
   from list l
+$function$;
+
+CREATE OR REPLACE FUNCTION private.distance_band(p_km double precision)
+ RETURNS text
+ LANGUAGE sql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$
+  select case
+    when p_km < 25 then 'near'
+    when p_km < 100 then 'b25_100'
+    when p_km < 500 then 'b100_500'
+    when p_km < 2000 then 'b500_2000'
+    else 'b2000'
+  end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.distance_of(p_pair uuid)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ STABLE
+ SET search_path TO ''
+AS $function$
+declare
+  me uuid := auth.uid();
+  partner uuid;
+  mine public.location_sharing;
+  theirs public.location_sharing;
+  pair public.pairs;
+  teen boolean := private.teen_safe(p_pair);
+  km double precision;
+  fresh timestamptz;
+begin
+  select * into pair from public.pairs p where p.id = p_pair;
+  select m.user_id into partner from public.pair_members m
+  where m.pair_id = p_pair and m.user_id <> me and m.status = 'active'
+  order by m.joined_at desc limit 1;
+  select * into mine from public.location_sharing s where s.pair_id = p_pair and s.user_id = me;
+  select * into theirs from public.location_sharing s where s.pair_id = p_pair and s.user_id = partner;
+  if mine.share_distance and theirs.share_distance and mine.lat is not null and theirs.lat is not null then
+    km := 2 * 6371.0088 * asin(least(1, sqrt(
+      sin(radians((theirs.lat - mine.lat)::double precision) / 2) ^ 2
+      + cos(radians(mine.lat::double precision)) * cos(radians(theirs.lat::double precision))
+        * sin(radians((theirs.lon - mine.lon)::double precision) / 2) ^ 2)));
+    fresh := least(mine.located_at, theirs.located_at);
+  end if;
+  return jsonb_build_object(
+    'teen_safe', teen,
+    'me', jsonb_build_object(
+      'share_distance', coalesce(mine.share_distance, false),
+      'share_city', coalesce(mine.share_city, false),
+      'share_local_time', coalesce(mine.share_local_time, false),
+      'has_location', mine.lat is not null
+    ),
+    'partner_shares', coalesce(theirs.share_distance, false),
+    'distance_km', case when km is not null and not teen then round(km)::integer end,
+    'band', case when km is not null and teen then private.distance_band(km) end,
+    'partner_city', case when not teen and theirs.share_distance and theirs.share_city then theirs.city end,
+    'partner_tz', case when theirs.share_local_time then theirs.tz end,
+    'updated', case
+      when fresh is null then null
+      when fresh > now() - interval '15 minutes' then 'now'
+      when fresh > now() - interval '24 hours' then 'today'
+      else 'days'
+    end,
+    'next_meeting_on', pair.next_meeting_on,
+    'last_met_on', pair.last_met_on,
+    'reunion_at', pair.reunion_at,
+    'today', private.my_today()
+  );
+end
 $function$;
 
 CREATE OR REPLACE FUNCTION private.drop_status_of_leaver()
@@ -770,390 +820,29 @@ begin
 end
 $function$;
 
-CREATE OR REPLACE FUNCTION private.game_category_ok(p_pair uuid, p_game text, p_category text)
+CREATE OR REPLACE FUNCTION private.finish_if_over(p_session private.study_sessions)
+ RETURNS void
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+begin
+  if p_session.status = 'running' and now() >= p_session.ends_at then
+    update private.study_sessions s set status = 'finished', finished_at = s.ends_at
+    where s.id = p_session.id and s.status = 'running';
+    if found then
+      update public.pairs p set coins = p.coins + p_session.minutes / 5 where p.id = p_session.pair_id;
+    end if;
+  end if;
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.in_study_session(p_session uuid, p_user uuid)
  RETURNS boolean
  LANGUAGE sql
  STABLE
  SET search_path TO ''
 AS $function$
-  select case
-    when p_category in ('us', 'sweet') then p_game = case p_category when 'us' then 'know_me' else 'more_likely' end
-      and exists (select from public.pairs where id = p_pair and mode = 'couple')
-    else exists (select from private.game_questions where game = p_game and category = p_category)
-  end
-$function$;
-
-CREATE OR REPLACE FUNCTION private.game_finish(p_match uuid)
- RETURNS void
- LANGUAGE plpgsql
- SET search_path TO ''
-AS $function$
-declare
-  m private.game_matches;
-  pay integer;
-begin
-  select * into m from private.game_matches where id = p_match;
-  pay := case when (
-      select count(*) from private.game_matches g
-      where g.pair_id = m.pair_id and g.game = m.game and g.status = 'done' and g.coins > 0
-        and g.finished_at >= private.period_start('today')
-    ) < private.game_paid_matches_a_day() then private.game_match_coins() else 0 end;
-  update private.game_matches set status = 'done', finished_at = now(), coins = pay where id = p_match;
-  insert into public.game_scores (pair_id, user_id, game, score)
-  select m.pair_id, p.user_id, m.game, coalesce((
-    select sum(k.points) from private.game_picks k where k.match_id = p_match and k.user_id = p.user_id), 0)
-  from private.game_players p where p.match_id = p_match
-  order by p.seat;
-  update public.pairs set coins = coins + pay where id = m.pair_id;
-  insert into public.activity_log (pair_id, action, kind, item, details)
-  values (m.pair_id, 'game', 'game', m.game, jsonb_build_object('match', p_match, 'coins', pay));
-end
-$function$;
-
-CREATE OR REPLACE FUNCTION private.game_home(p_game text, p_pair uuid)
- RETURNS jsonb
- LANGUAGE plpgsql
- SET search_path TO ''
-AS $function$
-declare
-  zone text;
-  week_start timestamptz;
-begin
-  perform private.require_member(p_pair);
-  zone := private.known_zone((select tz from public.profiles where id = auth.uid()));
-  week_start := date_trunc('week', private.my_today())::date::timestamp at time zone zone;
-  return jsonb_build_object(
-    'open', private.game_open(p_game, p_pair),
-    'week', coalesce((
-      select jsonb_object_agg(w.user_id, w.points)
-      from (
-        select k.user_id, sum(k.points) as points
-        from private.game_picks k
-        join private.game_rounds r on r.match_id = k.match_id and r.n = k.n
-        join private.game_matches g on g.id = k.match_id
-        join public.pair_members pm on pm.pair_id = g.pair_id and pm.user_id = k.user_id and pm.status = 'active'
-        where g.pair_id = p_pair and g.game = p_game and r.revealed_at >= week_start
-        group by k.user_id
-      ) w), '{}'::jsonb)
-  );
-end
-$function$;
-
-CREATE OR REPLACE FUNCTION private.game_lock(p_game text, p_match uuid, p_n integer, p_own integer, p_guess integer, p_target uuid)
- RETURNS jsonb
- LANGUAGE plpgsql
- SET search_path TO ''
-AS $function$
-declare
-  m private.game_matches;
-  r private.game_rounds;
-  options integer;
-begin
-  m := private.game_match(p_game, p_match, true);
-  if m.status <> 'open' then
-    raise exception 'this match is over' using errcode = 'P0001';
-  end if;
-  if not exists (select from private.game_players where match_id = m.id and user_id = auth.uid()) then
-    raise exception 'you are not a player of this match' using errcode = 'P0001';
-  end if;
-  select * into r from private.game_rounds where match_id = m.id and n = p_n;
-  if not found then
-    raise exception 'p_n must be a round of the match' using errcode = '22023';
-  end if;
-  if exists (select from private.game_picks where match_id = m.id and n = p_n and user_id = auth.uid()) then
-    raise exception 'this round is already locked' using errcode = 'P0001';
-  end if;
-  if p_game = 'know_me' then
-    select jsonb_array_length(q.texts -> 'en' -> 'a') into options
-    from private.game_questions q where q.id = r.question_id;
-    if (m.mode <> 'spotlight' or r.spotlight = auth.uid()) <> (p_own is not null) then
-      raise exception 'p_own must be given exactly when the round asks for your own answer' using errcode = '22023';
-    end if;
-    if (m.mode <> 'spotlight' or r.spotlight <> auth.uid()) <> (p_guess is not null) then
-      raise exception 'p_guess must be given exactly when the round asks for a guess' using errcode = '22023';
-    end if;
-    if p_own not between 0 and options - 1 or p_guess not between 0 and options - 1 then
-      raise exception 'a pick must be one of the round''s % options', options using errcode = '22023';
-    end if;
-    insert into private.game_picks (match_id, n, user_id, own, guess)
-    values (m.id, p_n, auth.uid(), p_own, p_guess);
-  else
-    if p_target is null
-      or not exists (select from private.game_players where match_id = m.id and user_id = p_target) then
-      raise exception 'p_target must be a player of the match' using errcode = '22023';
-    end if;
-    insert into private.game_picks (match_id, n, user_id, target) values (m.id, p_n, auth.uid(), p_target);
-  end if;
-  update private.game_matches set updated_at = now() where id = m.id;
-  if (select count(*) from private.game_picks where match_id = m.id and n = p_n)
-     >= (select count(*) from private.game_players where match_id = m.id) then
-    perform private.game_score_round(m.id, p_n);
-    if not exists (select from private.game_rounds where match_id = m.id and revealed_at is null) then
-      perform private.game_finish(m.id);
-    end if;
-  end if;
-  return private.game_state(m.id);
-end
-$function$;
-
-CREATE OR REPLACE FUNCTION private.game_match(p_game text, p_match uuid, p_lock boolean)
- RETURNS private.game_matches
- LANGUAGE plpgsql
- SET search_path TO ''
-AS $function$
-declare
-  m private.game_matches;
-begin
-  select * into m from private.game_matches where id = p_match;
-  if not found or m.game <> p_game or not private.is_member(m.pair_id) then
-    raise exception 'match not found' using errcode = 'KR404';
-  end if;
-  if p_lock then
-    perform 1 from private.game_matches where id = p_match for update;
-  end if;
-  perform private.game_settle(p_match);
-  select * into m from private.game_matches where id = p_match;
-  return m;
-end
-$function$;
-
-CREATE OR REPLACE FUNCTION private.game_match_coins()
- RETURNS integer
- LANGUAGE sql
- IMMUTABLE
- SET search_path TO ''
-AS $function$ select 20 $function$;
-
-CREATE OR REPLACE FUNCTION private.game_open(p_game text, p_pair uuid)
- RETURNS uuid
- LANGUAGE plpgsql
- SET search_path TO ''
-AS $function$
-declare
-  found_id uuid;
-begin
-  select id into found_id from private.game_matches
-  where pair_id = p_pair and game = p_game and status = 'open';
-  if found_id is null then
-    return null;
-  end if;
-  perform private.game_settle(found_id);
-  return (select id from private.game_matches where id = found_id and status = 'open');
-end
-$function$;
-
-CREATE OR REPLACE FUNCTION private.game_paid_matches_a_day()
- RETURNS integer
- LANGUAGE sql
- IMMUTABLE
- SET search_path TO ''
-AS $function$ select 3 $function$;
-
-CREATE OR REPLACE FUNCTION private.game_round_count()
- RETURNS integer
- LANGUAGE sql
- IMMUTABLE
- SET search_path TO ''
-AS $function$ select 5 $function$;
-
-CREATE OR REPLACE FUNCTION private.game_score_round(p_match uuid, p_n integer)
- RETURNS void
- LANGUAGE plpgsql
- SET search_path TO ''
-AS $function$
-declare
-  m private.game_matches;
-  r private.game_rounds;
-  top jsonb;
-begin
-  select * into m from private.game_matches where id = p_match;
-  select * into r from private.game_rounds where match_id = p_match and n = p_n;
-  if m.game = 'know_me' and m.mode = 'spotlight' then
-    update private.game_picks k set points = case
-      when k.user_id = r.spotlight then 50 * (
-        select count(*) from private.game_picks g
-        where g.match_id = k.match_id and g.n = k.n and g.user_id <> k.user_id and g.guess = k.own)
-      when k.guess = (select s.own from private.game_picks s
-        where s.match_id = k.match_id and s.n = k.n and s.user_id = r.spotlight) then 100
-      else 0 end
-    where k.match_id = p_match and k.n = p_n;
-  elsif m.game = 'know_me' then
-    update private.game_picks k set points =
-      case when k.guess = o.own then 100 else 0 end + case when k.own = o.own then 50 else 0 end
-    from private.game_picks o
-    where k.match_id = p_match and k.n = p_n
-      and o.match_id = k.match_id and o.n = k.n and o.user_id <> k.user_id;
-  elsif m.mode = 'duo' then
-    update private.game_picks k set points = case when k.target = o.target then 100 else 20 end
-    from private.game_picks o
-    where k.match_id = p_match and k.n = p_n
-      and o.match_id = k.match_id and o.n = k.n and o.user_id <> k.user_id;
-  else
-    top := private.game_top(p_match, p_n);
-    update private.game_picks k set points = case when top ? k.target::text then 100 else 20 end
-    where k.match_id = p_match and k.n = p_n;
-  end if;
-  update private.game_rounds set revealed_at = now() where match_id = p_match and n = p_n;
-end
-$function$;
-
-CREATE OR REPLACE FUNCTION private.game_settle(p_match uuid)
- RETURNS void
- LANGUAGE sql
- SET search_path TO ''
-AS $function$
-  update private.game_matches g set status = 'expired', finished_at = now()
-  where g.id = p_match and g.status = 'open' and (
-    g.updated_at < now() - interval '7 days'
-    or (select count(*) from private.game_players p
-        join public.pair_members m on m.pair_id = g.pair_id and m.user_id = p.user_id and m.status = 'active'
-        where p.match_id = g.id) < g.seats)
-$function$;
-
-CREATE OR REPLACE FUNCTION private.game_start(p_game text, p_pair uuid, p_category text)
- RETURNS uuid
- LANGUAGE plpgsql
- SET search_path TO ''
-AS $function$
-declare
-  open_id uuid;
-  players integer;
-  questions integer;
-  new_id uuid;
-  first_seat integer;
-begin
-  perform private.require_member(p_pair);
-  if p_category is null or not private.game_category_ok(p_pair, p_game, p_category) then
-    raise exception 'unknown category: %', p_category using errcode = '22023';
-  end if;
-  -- One start of a universe at a time, so that a second one finds the first's match.
-  perform 1 from public.pairs where id = p_pair for update;
-  open_id := private.game_open(p_game, p_pair);
-  if open_id is not null then
-    return open_id;
-  end if;
-  select least(count(*), 6) into players from public.pair_members where pair_id = p_pair and status = 'active';
-  if players < 2 then
-    raise exception 'a match needs two players' using errcode = 'P0001';
-  end if;
-  select least(count(*), private.game_round_count()) into questions from private.game_questions
-  where game = p_game and category = p_category;
-  insert into private.game_matches (pair_id, game, mode, category, rounds, seats)
-  values (p_pair, p_game,
-    case when players = 2 then 'duo' when p_game = 'know_me' then 'spotlight' else 'group' end,
-    p_category, questions, players)
-  returning id into new_id;
-  insert into private.game_players (match_id, user_id, seat)
-  select new_id, m.user_id, row_number() over (order by m.joined_at, m.user_id)
-  from public.pair_members m where m.pair_id = p_pair and m.status = 'active'
-  order by m.joined_at, m.user_id
-  limit players;
-  first_seat := floor(random() * players)::integer;
-  insert into private.game_rounds (match_id, n, question_id, spotlight)
-  select new_id, d.n, d.id, case when p_game = 'know_me' and players > 2 then (
-      select p.user_id from private.game_players p
-      where p.match_id = new_id and p.seat = (d.n - 1 + first_seat) % players + 1) end
-  from (
-    select q.id, row_number() over (order by random()) as n
-    from private.game_questions q where q.game = p_game and q.category = p_category
-  ) d
-  where d.n <= questions;
-  return new_id;
-end
-$function$;
-
-CREATE OR REPLACE FUNCTION private.game_state(p_match uuid)
- RETURNS jsonb
- LANGUAGE sql
- STABLE
- SET search_path TO ''
-AS $function$
-  select jsonb_build_object(
-    'id', m.id,
-    'game', m.game,
-    'status', m.status,
-    'mode', m.mode,
-    'category', m.category,
-    'rounds', m.rounds,
-    'players', coalesce((select jsonb_agg(p.user_id order by p.seat)
-      from private.game_players p where p.match_id = m.id), '[]'::jsonb),
-    'totals', coalesce((select jsonb_object_agg(p.user_id, (
-        select coalesce(sum(k.points), 0) from private.game_picks k
-        join private.game_rounds r on r.match_id = k.match_id and r.n = k.n
-        where k.match_id = m.id and k.user_id = p.user_id and r.revealed_at is not null))
-      from private.game_players p where p.match_id = m.id), '{}'::jsonb),
-    'rewarded', m.status = 'done' and m.coins > 0,
-    'my_reward', case when m.status = 'done' and m.coins > 0 and exists (
-        select from private.game_players p where p.match_id = m.id and p.user_id = auth.uid())
-      then jsonb_build_object('coins', m.coins) end,
-    'pet', null,
-    'round_list', coalesce((
-      select jsonb_agg(jsonb_build_object(
-        'n', r.n,
-        'texts', q.texts,
-        'spotlight', r.spotlight,
-        'locked', coalesce((select jsonb_agg(k.user_id order by k.created_at, k.user_id)
-          from private.game_picks k where k.match_id = r.match_id and k.n = r.n), '[]'::jsonb),
-        'mine', (select case when m.game = 'know_me'
-            then jsonb_build_object('own', k.own, 'guess', k.guess)
-            else jsonb_build_object('target', k.target) end
-          from private.game_picks k
-          where k.match_id = r.match_id and k.n = r.n and k.user_id = auth.uid()),
-        'reveal', case when r.revealed_at is not null then (
-          select jsonb_agg(case when m.game = 'know_me'
-              then jsonb_build_object('user', k.user_id, 'own', k.own, 'guess', k.guess, 'points', k.points)
-              else jsonb_build_object('user', k.user_id, 'target', k.target, 'points', k.points) end
-            order by p.seat)
-          from private.game_picks k
-          join private.game_players p on p.match_id = k.match_id and p.user_id = k.user_id
-          where k.match_id = r.match_id and k.n = r.n) end,
-        'top', case when r.revealed_at is not null and m.game = 'more_likely'
-          then private.game_top(r.match_id, r.n) else '[]'::jsonb end
-      ) order by r.n)
-      from private.game_rounds r join private.game_questions q on q.id = r.question_id
-      where r.match_id = m.id), '[]'::jsonb)
-  )
-  from private.game_matches m where m.id = p_match
-$function$;
-
-CREATE OR REPLACE FUNCTION private.game_texts_ok(p_game text, p_texts jsonb)
- RETURNS boolean
- LANGUAGE sql
- IMMUTABLE
- SET search_path TO ''
-AS $function$
-  select jsonb_typeof(p_texts) = 'object'
-    and p_texts ?& array['en', 'tr', 'es', 'pt', 'ar', 'fr', 'de', 'it', 'ru', 'zh', 'ja', 'ko', 'hi']
-    and (select count(*) from jsonb_object_keys(p_texts)) = 13
-    and not exists (
-      select from jsonb_each(p_texts) e
-      where not case p_game
-        when 'more_likely' then jsonb_typeof(e.value) = 'string' and e.value #>> '{}' <> ''
-        else jsonb_typeof(e.value -> 'q') = 'string' and e.value ->> 'q' <> ''
-          and jsonb_typeof(e.value -> 'a') = 'array'
-          and jsonb_array_length(e.value -> 'a') between 2 and 4
-          and jsonb_array_length(e.value -> 'a') = jsonb_array_length(p_texts -> 'en' -> 'a')
-          and not exists (
-            select from jsonb_array_elements(e.value -> 'a') o
-            where jsonb_typeof(o) <> 'string' or o #>> '{}' = '')
-      end)
-$function$;
-
-CREATE OR REPLACE FUNCTION private.game_top(p_match uuid, p_n integer)
- RETURNS jsonb
- LANGUAGE sql
- STABLE
- SET search_path TO ''
-AS $function$
-  select coalesce(jsonb_agg(v.target order by p.seat), '[]'::jsonb)
-  from (
-    select k.target, rank() over (order by count(*) desc) as place
-    from private.game_picks k
-    where k.match_id = p_match and k.n = p_n and k.target is not null
-    group by k.target
-  ) v
-  join private.game_players p on p.match_id = p_match and p.user_id = v.target
-  where v.place = 1
+  select exists (select from private.study_participants p where p.session_id = p_session and p.user_id = p_user)
 $function$;
 
 CREATE OR REPLACE FUNCTION private.insert_note()
@@ -1172,6 +861,20 @@ begin
   return new;
 end
 $function$;
+
+CREATE OR REPLACE FUNCTION private.is_guardian(p_pair uuid)
+ RETURNS boolean
+ LANGUAGE sql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+  select exists (
+    select from public.pair_members m
+    join public.pairs p on p.id = m.pair_id and p.mode = 'family'
+    where m.pair_id = p_pair and m.user_id = auth.uid() and m.status = 'active' and m.role = 'guardian'
+  )
+$function$;
+GRANT EXECUTE ON FUNCTION private.is_guardian(p_pair uuid) TO authenticated;
 
 CREATE OR REPLACE FUNCTION private.is_member(p_pair uuid)
  RETURNS boolean
@@ -1443,6 +1146,22 @@ begin
 end
 $function$;
 
+CREATE OR REPLACE FUNCTION private.lock_study_session(p_session uuid)
+ RETURNS private.study_sessions
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+declare
+  session private.study_sessions;
+begin
+  select * into session from private.study_sessions s where s.id = p_session for update;
+  if not found or not private.is_member(session.pair_id) then
+    raise exception 'session not found' using errcode = 'KR404';
+  end if;
+  return session;
+end
+$function$;
+
 CREATE OR REPLACE FUNCTION private.make_notification_prefs()
  RETURNS trigger
  LANGUAGE plpgsql
@@ -1512,6 +1231,16 @@ begin
 end
 $function$;
 
+CREATE OR REPLACE FUNCTION private.may_edit_plan(p_pair uuid, p_created_by uuid, p_visibility text)
+ RETURNS boolean
+ LANGUAGE sql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+  select p_created_by = auth.uid() or (p_visibility <> 'private' and private.is_guardian(p_pair))
+$function$;
+GRANT EXECUTE ON FUNCTION private.may_edit_plan(p_pair uuid, p_created_by uuid, p_visibility text) TO authenticated;
+
 CREATE OR REPLACE FUNCTION private.my_today()
  RETURNS date
  LANGUAGE sql
@@ -1523,6 +1252,28 @@ AS $function$
   left join public.profiles p on p.id = me.id
   left join private.day_marks m on m.user_id = me.id
 $function$;
+
+CREATE OR REPLACE FUNCTION private.my_zone()
+ RETURNS text
+ LANGUAGE sql
+ STABLE
+ SET search_path TO ''
+AS $function$
+  select coalesce((select private.known_zone(p.tz) from public.profiles p where p.id = auth.uid()), 'UTC')
+$function$;
+
+CREATE OR REPLACE FUNCTION private.names_member(p_pair uuid, p_user uuid)
+ RETURNS boolean
+ LANGUAGE sql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+  select p_user is null or exists (
+    select from public.pair_members m
+    where m.pair_id = p_pair and m.user_id = p_user and m.status = 'active'
+  )
+$function$;
+GRANT EXECUTE ON FUNCTION private.names_member(p_pair uuid, p_user uuid) TO authenticated;
 
 CREATE OR REPLACE FUNCTION private.new_invite_code()
  RETURNS text
@@ -1594,6 +1345,36 @@ begin
 end
 $function$;
 
+CREATE OR REPLACE FUNCTION private.notify_family_event()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+declare
+  before_private boolean := tg_op <> 'INSERT' and old.visibility = 'private';
+  after_private boolean := tg_op <> 'DELETE' and new.visibility = 'private';
+  event public.family_events;
+begin
+  if tg_op = 'DELETE' then
+    event := old;
+  else
+    event := new;
+  end if;
+  if (tg_op = 'INSERT' and after_private) or (tg_op = 'DELETE' and before_private)
+     or (tg_op = 'UPDATE' and before_private and after_private) then
+    return null;
+  end if;
+  perform pg_notify('kr_changes', jsonb_build_object(
+    'schema', 'public',
+    'table', 'family_events',
+    'event', tg_op,
+    'universe', event.pair_id,
+    'ids', jsonb_build_object('id', event.id, 'pair_id', event.pair_id)
+  )::text);
+  return null;
+end
+$function$;
+
 CREATE OR REPLACE FUNCTION private.notify_note_change()
  RETURNS trigger
  LANGUAGE plpgsql
@@ -1611,6 +1392,30 @@ begin
     'event', tg_op,
     'universe', note.pair_id,
     'ids', jsonb_build_object('id', note.id, 'pair_id', note.pair_id)
+  )::text);
+  return null;
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.notify_study_session()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+declare
+  changed jsonb;
+begin
+  if tg_op = 'DELETE' then
+    changed := to_jsonb(old);
+  else
+    changed := to_jsonb(new);
+  end if;
+  perform pg_notify('kr_changes', jsonb_build_object(
+    'schema', 'public',
+    'table', 'study_sessions',
+    'event', tg_op,
+    'universe', changed ->> 'pair_id',
+    'ids', jsonb_build_object('id', changed -> tg_argv[0], 'pair_id', changed -> 'pair_id')
   )::text);
   return null;
 end
@@ -1652,6 +1457,37 @@ begin
     else
       raise exception 'p_period must be today, week, month or all' using errcode = '22023';
   end case;
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.plan_occurs(p_start timestamp with time zone, p_end timestamp with time zone, p_recurrence text, p_until date, p_zone text, p_day date)
+ RETURNS boolean
+ LANGUAGE plpgsql
+ STABLE
+ SET search_path TO ''
+AS $function$
+declare
+  first date := (p_start at time zone p_zone)::date;
+  months integer;
+begin
+  if p_day < first then
+    return false;
+  end if;
+  if p_recurrence = 'none' then
+    return p_day <= coalesce((p_end at time zone p_zone)::date, first);
+  end if;
+  if p_until is not null and p_day > p_until then
+    return false;
+  end if;
+  months := (extract(year from p_day)::integer - extract(year from first)::integer) * 12
+    + extract(month from p_day)::integer - extract(month from first)::integer;
+  return case p_recurrence
+    when 'daily' then true
+    when 'weekly' then (p_day - first) % 7 = 0
+    when 'monthly' then (first + make_interval(months => months))::date = p_day
+    when 'yearly' then months % 12 = 0 and (first + make_interval(months => months))::date = p_day
+    else false
+  end;
 end
 $function$;
 
@@ -1857,19 +1693,23 @@ begin
 end
 $function$;
 
-CREATE OR REPLACE FUNCTION private.score_coins_a_day()
- RETURNS integer
- LANGUAGE sql
- IMMUTABLE
+CREATE OR REPLACE FUNCTION private.settle_study(p_pair uuid)
+ RETURNS void
+ LANGUAGE plpgsql
  SET search_path TO ''
-AS $function$ select 30 $function$;
-
-CREATE OR REPLACE FUNCTION private.score_games()
- RETURNS TABLE(game text, max_score integer)
- LANGUAGE sql
- IMMUTABLE
- SET search_path TO ''
-AS $function$ values ('memory_match', 1000), ('star_catch', 500), ('sync_tap', 300) $function$;
+AS $function$
+declare
+  session private.study_sessions;
+begin
+  for session in
+    select * from private.study_sessions s
+    where s.pair_id = p_pair and s.status = 'running' and s.ends_at <= now()
+    for update
+  loop
+    perform private.finish_if_over(session);
+  end loop;
+end
+$function$;
 
 CREATE OR REPLACE FUNCTION private.shares_universe(p_user uuid)
  RETURNS boolean
@@ -1920,6 +1760,26 @@ AS $function$
     'repair_available', private.can_repair(p_pair, p_today)
   )
   from state s
+$function$;
+
+CREATE OR REPLACE FUNCTION private.study_session_json(p_session uuid)
+ RETURNS jsonb
+ LANGUAGE sql
+ STABLE
+ SET search_path TO ''
+AS $function$ select to_jsonb(s) from public.study_sessions s where s.id = p_session $function$;
+
+CREATE OR REPLACE FUNCTION private.teen_safe(p_pair uuid)
+ RETURNS boolean
+ LANGUAGE sql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+  select exists (
+    select from public.pair_members m
+    left join private.age_bands a on a.user_id = m.user_id
+    where m.pair_id = p_pair and (m.role = 'child' or a.band is distinct from 'adult')
+  )
 $function$;
 
 CREATE OR REPLACE FUNCTION private.watch_table(tbl regclass, universe_column text)
@@ -1995,6 +1855,37 @@ CREATE POLICY checkins_members ON public.checkins AS PERMISSIVE FOR SELECT TO au
 CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.checkins FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
 GRANT SELECT ON TABLE public.checkins TO authenticated;
 
+CREATE TABLE public.counters (
+  id uuid DEFAULT gen_random_uuid() NOT NULL,
+  pair_id uuid NOT NULL,
+  created_by uuid DEFAULT auth.uid() NOT NULL,
+  title text NOT NULL,
+  emoji text DEFAULT '💫'::text NOT NULL,
+  date date NOT NULL,
+  created_at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT counters_pkey PRIMARY KEY (id),
+  CONSTRAINT counters_created_by_fkey FOREIGN KEY (created_by) REFERENCES auth.users(id) ON DELETE CASCADE,
+  CONSTRAINT counters_emoji_check CHECK (((char_length(emoji) >= 1) AND (char_length(emoji) <= 16))),
+  CONSTRAINT counters_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,
+  CONSTRAINT counters_title_check CHECK (((char_length(title) <= 40) AND (btrim(title) <> ''::text)))
+);
+CREATE INDEX counters_created_by_idx ON public.counters USING btree (created_by);
+CREATE INDEX counters_pair_idx ON public.counters USING btree (pair_id, date);
+ALTER TABLE public.counters ENABLE ROW LEVEL SECURITY;
+CREATE POLICY counters_add ON public.counters AS PERMISSIVE FOR INSERT TO authenticated
+  WITH CHECK (((created_by = auth.uid()) AND private.is_member(pair_id)));
+CREATE POLICY counters_edit ON public.counters AS PERMISSIVE FOR UPDATE TO authenticated
+  USING (private.is_member(pair_id))
+  WITH CHECK (private.is_member(pair_id));
+CREATE POLICY counters_read ON public.counters AS PERMISSIVE FOR SELECT TO authenticated
+  USING (private.is_member(pair_id));
+CREATE POLICY counters_remove ON public.counters AS PERMISSIVE FOR DELETE TO authenticated
+  USING (private.is_member(pair_id));
+CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.counters FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
+GRANT SELECT, DELETE ON TABLE public.counters TO authenticated;
+GRANT INSERT (pair_id, created_by, title, emoji, date) ON TABLE public.counters TO authenticated;
+GRANT UPDATE (title, emoji, date) ON TABLE public.counters TO authenticated;
+
 CREATE TABLE public.device_tokens (
   user_id uuid NOT NULL,
   token text NOT NULL,
@@ -2012,6 +1903,104 @@ CREATE POLICY device_tokens_own ON public.device_tokens AS PERMISSIVE FOR ALL TO
   WITH CHECK ((user_id = auth.uid()));
 CREATE TRIGGER claim_device_token AFTER INSERT OR UPDATE ON public.device_tokens FOR EACH ROW EXECUTE FUNCTION private.claim_device_token();
 GRANT SELECT, INSERT, UPDATE, DELETE ON TABLE public.device_tokens TO authenticated;
+
+CREATE TABLE public.family_events (
+  id uuid DEFAULT gen_random_uuid() NOT NULL,
+  pair_id uuid NOT NULL,
+  created_by uuid DEFAULT auth.uid() NOT NULL,
+  title text NOT NULL,
+  kind text DEFAULT 'family'::text NOT NULL,
+  starts_at timestamp with time zone NOT NULL,
+  ends_at timestamp with time zone,
+  all_day boolean DEFAULT false NOT NULL,
+  recurrence text DEFAULT 'none'::text NOT NULL,
+  repeat_until date,
+  visibility text DEFAULT 'family'::text NOT NULL,
+  for_user uuid,
+  remind_minutes integer,
+  created_at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT family_events_pkey PRIMARY KEY (id),
+  CONSTRAINT family_events_check CHECK (((ends_at IS NULL) OR (ends_at >= starts_at))),
+  CONSTRAINT family_events_check1 CHECK (((visibility = 'family'::text) OR (for_user IS NULL))),
+  CONSTRAINT family_events_created_by_fkey FOREIGN KEY (created_by) REFERENCES auth.users(id) ON DELETE CASCADE,
+  CONSTRAINT family_events_for_user_fkey FOREIGN KEY (for_user) REFERENCES auth.users(id) ON DELETE SET NULL,
+  CONSTRAINT family_events_kind_check CHECK ((kind = ANY (ARRAY['family'::text, 'school'::text, 'work'::text, 'travel'::text, 'activity'::text, 'birthday'::text, 'holiday'::text, 'other'::text]))),
+  CONSTRAINT family_events_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,
+  CONSTRAINT family_events_recurrence_check CHECK ((recurrence = ANY (ARRAY['none'::text, 'daily'::text, 'weekly'::text, 'monthly'::text, 'yearly'::text]))),
+  CONSTRAINT family_events_remind_minutes_check CHECK ((remind_minutes = ANY (ARRAY[10, 60, 1440]))),
+  CONSTRAINT family_events_title_check CHECK (((char_length(title) <= 80) AND (btrim(title) <> ''::text))),
+  CONSTRAINT family_events_visibility_check CHECK ((visibility = ANY (ARRAY['family'::text, 'private'::text])))
+);
+CREATE INDEX family_events_created_by_idx ON public.family_events USING btree (created_by);
+CREATE INDEX family_events_for_user_idx ON public.family_events USING btree (for_user);
+CREATE INDEX family_events_pair_idx ON public.family_events USING btree (pair_id, starts_at);
+ALTER TABLE public.family_events ENABLE ROW LEVEL SECURITY;
+CREATE POLICY family_events_add ON public.family_events AS PERMISSIVE FOR INSERT TO authenticated
+  WITH CHECK (((created_by = auth.uid()) AND private.is_member(pair_id) AND private.names_member(pair_id, for_user)));
+CREATE POLICY family_events_edit ON public.family_events AS PERMISSIVE FOR UPDATE TO authenticated
+  USING ((private.is_member(pair_id) AND private.may_edit_plan(pair_id, created_by, visibility)))
+  WITH CHECK ((private.is_member(pair_id) AND private.may_edit_plan(pair_id, created_by, visibility) AND private.names_member(pair_id, for_user)));
+CREATE POLICY family_events_read ON public.family_events AS PERMISSIVE FOR SELECT TO authenticated
+  USING ((private.is_member(pair_id) AND ((visibility = 'family'::text) OR (created_by = auth.uid()))));
+CREATE POLICY family_events_remove ON public.family_events AS PERMISSIVE FOR DELETE TO authenticated
+  USING ((private.is_member(pair_id) AND private.may_edit_plan(pair_id, created_by, visibility)));
+CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.family_events FOR EACH ROW EXECUTE FUNCTION private.notify_family_event();
+GRANT SELECT, DELETE ON TABLE public.family_events TO authenticated;
+GRANT INSERT (pair_id, title, kind, starts_at, ends_at, all_day, recurrence, repeat_until, visibility, for_user, remind_minutes) ON TABLE public.family_events TO authenticated;
+GRANT UPDATE (title, kind, starts_at, ends_at, all_day, recurrence, repeat_until, visibility, for_user, remind_minutes) ON TABLE public.family_events TO authenticated;
+
+CREATE TABLE public.family_task_done (
+  task_id uuid NOT NULL,
+  pair_id uuid NOT NULL,
+  day date NOT NULL,
+  done_by uuid NOT NULL,
+  done_at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT family_task_done_pkey PRIMARY KEY (task_id, day),
+  CONSTRAINT family_task_done_done_by_fkey FOREIGN KEY (done_by) REFERENCES auth.users(id) ON DELETE CASCADE,
+  CONSTRAINT family_task_done_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,
+  CONSTRAINT family_task_done_task_id_fkey FOREIGN KEY (task_id) REFERENCES public.family_tasks(id) ON DELETE CASCADE
+);
+CREATE INDEX family_task_done_done_by_idx ON public.family_task_done USING btree (done_by);
+CREATE INDEX family_task_done_pair_idx ON public.family_task_done USING btree (pair_id);
+ALTER TABLE public.family_task_done ENABLE ROW LEVEL SECURITY;
+CREATE POLICY family_task_done_read ON public.family_task_done AS PERMISSIVE FOR SELECT TO authenticated
+  USING (private.is_member(pair_id));
+CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.family_task_done FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
+GRANT SELECT ON TABLE public.family_task_done TO authenticated;
+
+CREATE TABLE public.family_tasks (
+  id uuid DEFAULT gen_random_uuid() NOT NULL,
+  pair_id uuid NOT NULL,
+  created_by uuid DEFAULT auth.uid() NOT NULL,
+  title text NOT NULL,
+  assigned_to uuid,
+  due_date date,
+  recurrence text DEFAULT 'none'::text NOT NULL,
+  created_at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT family_tasks_pkey PRIMARY KEY (id),
+  CONSTRAINT family_tasks_assigned_to_fkey FOREIGN KEY (assigned_to) REFERENCES auth.users(id) ON DELETE SET NULL,
+  CONSTRAINT family_tasks_created_by_fkey FOREIGN KEY (created_by) REFERENCES auth.users(id) ON DELETE CASCADE,
+  CONSTRAINT family_tasks_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,
+  CONSTRAINT family_tasks_recurrence_check CHECK ((recurrence = ANY (ARRAY['none'::text, 'daily'::text, 'weekly'::text, 'monthly'::text, 'yearly'::text]))),
+  CONSTRAINT family_tasks_title_check CHECK (((char_length(title) <= 80) AND (btrim(title) <> ''::text)))
+);
+CREATE INDEX family_tasks_assigned_to_idx ON public.family_tasks USING btree (assigned_to);
+CREATE INDEX family_tasks_created_by_idx ON public.family_tasks USING btree (created_by);
+CREATE INDEX family_tasks_pair_idx ON public.family_tasks USING btree (pair_id, created_at);
+ALTER TABLE public.family_tasks ENABLE ROW LEVEL SECURITY;
+CREATE POLICY family_tasks_add ON public.family_tasks AS PERMISSIVE FOR INSERT TO authenticated
+  WITH CHECK (((created_by = auth.uid()) AND private.is_member(pair_id) AND private.names_member(pair_id, assigned_to)));
+CREATE POLICY family_tasks_edit ON public.family_tasks AS PERMISSIVE FOR UPDATE TO authenticated
+  USING ((private.is_member(pair_id) AND ((created_by = auth.uid()) OR private.is_guardian(pair_id))))
+  WITH CHECK ((private.is_member(pair_id) AND ((created_by = auth.uid()) OR private.is_guardian(pair_id)) AND private.names_member(pair_id, assigned_to)));
+CREATE POLICY family_tasks_read ON public.family_tasks AS PERMISSIVE FOR SELECT TO authenticated
+  USING (private.is_member(pair_id));
+CREATE POLICY family_tasks_remove ON public.family_tasks AS PERMISSIVE FOR DELETE TO authenticated
+  USING ((private.is_member(pair_id) AND ((created_by = auth.uid()) OR private.is_guardian(pair_id))));
+CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.family_tasks FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
+GRANT SELECT, DELETE ON TABLE public.family_tasks TO authenticated;
+GRANT INSERT (pair_id, title, assigned_to, due_date, recurrence) ON TABLE public.family_tasks TO authenticated;
+GRANT UPDATE (title, assigned_to, due_date, recurrence) ON TABLE public.family_tasks TO authenticated;
 
 CREATE TABLE public.feature_flags (
   key text NOT NULL,
@@ -2329,6 +2318,9 @@ CREATE TABLE public.pairs (
   room_theme jsonb,
   created_at timestamp with time zone DEFAULT now() NOT NULL,
   cover_path text,
+  next_meeting_on date,
+  last_met_on date,
+  reunion_at timestamp with time zone,
   CONSTRAINT pairs_pkey PRIMARY KEY (id),
   CONSTRAINT pairs_mode_check CHECK ((mode = ANY (ARRAY['couple'::text, 'best_friends'::text, 'students'::text, 'siblings'::text, 'family'::text]))),
   CONSTRAINT pairs_status_check CHECK ((status = ANY (ARRAY['active'::text, 'pending'::text, 'closed'::text])))
@@ -2469,6 +2461,67 @@ CREATE POLICY statuses_members ON public.statuses AS PERMISSIVE FOR SELECT TO au
 CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.statuses FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
 GRANT SELECT ON TABLE public.statuses TO authenticated;
 
+CREATE TABLE public.study_cheers (
+  id bigint GENERATED ALWAYS AS IDENTITY NOT NULL,
+  session_id uuid NOT NULL,
+  pair_id uuid NOT NULL,
+  from_user uuid NOT NULL,
+  kind text NOT NULL,
+  at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT study_cheers_pkey PRIMARY KEY (id),
+  CONSTRAINT study_cheers_from_user_fkey FOREIGN KEY (from_user) REFERENCES auth.users(id) ON DELETE CASCADE,
+  CONSTRAINT study_cheers_kind_check CHECK ((kind = ANY (ARRAY['you_got_this'::text, 'proud'::text, 'almost'::text, 'break'::text, 'water'::text]))),
+  CONSTRAINT study_cheers_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,
+  CONSTRAINT study_cheers_session_id_fkey FOREIGN KEY (session_id) REFERENCES private.study_sessions(id) ON DELETE CASCADE
+);
+CREATE INDEX study_cheers_from_user_idx ON public.study_cheers USING btree (from_user);
+CREATE INDEX study_cheers_pair_idx ON public.study_cheers USING btree (pair_id);
+CREATE INDEX study_cheers_session_idx ON public.study_cheers USING btree (session_id, at DESC);
+ALTER TABLE public.study_cheers ENABLE ROW LEVEL SECURITY;
+CREATE POLICY study_cheers_read ON public.study_cheers AS PERMISSIVE FOR SELECT TO authenticated
+  USING (private.is_member(pair_id));
+CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.study_cheers FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
+GRANT SELECT ON TABLE public.study_cheers TO authenticated;
+
+CREATE TABLE public.study_exams (
+  id uuid DEFAULT gen_random_uuid() NOT NULL,
+  pair_id uuid NOT NULL,
+  created_by uuid NOT NULL,
+  title text NOT NULL,
+  exam_date date NOT NULL,
+  created_at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT study_exams_pkey PRIMARY KEY (id),
+  CONSTRAINT study_exams_created_by_fkey FOREIGN KEY (created_by) REFERENCES auth.users(id) ON DELETE CASCADE,
+  CONSTRAINT study_exams_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,
+  CONSTRAINT study_exams_title_check CHECK (((char_length(title) >= 1) AND (char_length(title) <= 40)))
+);
+CREATE INDEX study_exams_created_by_idx ON public.study_exams USING btree (created_by);
+CREATE INDEX study_exams_pair_idx ON public.study_exams USING btree (pair_id, exam_date);
+ALTER TABLE public.study_exams ENABLE ROW LEVEL SECURITY;
+CREATE POLICY study_exams_read ON public.study_exams AS PERMISSIVE FOR SELECT TO authenticated
+  USING (private.is_member(pair_id));
+CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.study_exams FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
+GRANT SELECT ON TABLE public.study_exams TO authenticated;
+
+CREATE TABLE public.study_presence (
+  session_id uuid NOT NULL,
+  pair_id uuid NOT NULL,
+  user_id uuid NOT NULL,
+  last_seen timestamp with time zone DEFAULT now() NOT NULL,
+  away boolean DEFAULT false NOT NULL,
+  CONSTRAINT study_presence_pkey PRIMARY KEY (session_id, user_id),
+  CONSTRAINT study_presence_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,
+  CONSTRAINT study_presence_session_id_fkey FOREIGN KEY (session_id) REFERENCES private.study_sessions(id) ON DELETE CASCADE,
+  CONSTRAINT study_presence_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+CREATE INDEX study_presence_pair_idx ON public.study_presence USING btree (pair_id);
+CREATE INDEX study_presence_user_idx ON public.study_presence USING btree (user_id);
+ALTER TABLE public.study_presence ENABLE ROW LEVEL SECURITY;
+CREATE POLICY study_presence_read ON public.study_presence AS PERMISSIVE FOR SELECT TO authenticated
+  USING (private.is_member(pair_id));
+CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.study_presence FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
+GRANT SELECT ON TABLE public.study_presence TO authenticated;
+
 CREATE VIEW public.notes WITH (security_invoker=true) AS
  SELECT id,
     pair_id,
@@ -2486,6 +2539,25 @@ CREATE VIEW public.notes WITH (security_invoker=true) AS
 CREATE TRIGGER insert_note INSTEAD OF INSERT ON public.notes FOR EACH ROW EXECUTE FUNCTION private.insert_note();
 GRANT SELECT, INSERT, DELETE ON TABLE public.notes TO authenticated;
 GRANT UPDATE (read_at) ON TABLE public.notes TO authenticated;
+
+CREATE VIEW public.study_sessions WITH (security_invoker=true) AS
+ SELECT id,
+    pair_id,
+    started_by,
+    topic,
+    minutes,
+    solo,
+    status,
+    created_at,
+    started_at,
+    ends_at,
+    finished_at,
+    grow_seconds,
+    COALESCE(( SELECT array_agg(p.user_id ORDER BY p.joined_at, p.user_id) AS array_agg
+           FROM private.study_participants p
+          WHERE p.session_id = s.id), '{}'::uuid[]) AS participants
+   FROM private.study_sessions s;
+GRANT SELECT ON TABLE public.study_sessions TO authenticated;
 
 CREATE OR REPLACE FUNCTION public.accept_invite(p_code text)
  RETURNS uuid
@@ -2624,6 +2696,28 @@ begin
 end
 $function$;
 GRANT EXECUTE ON FUNCTION public.activity_stats(p_pair uuid, p_period text) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.add_exam(p_pair uuid, p_title text, p_date date)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  me uuid := private.require_user();
+  clean_title text := btrim(p_title);
+begin
+  perform private.require_member(p_pair);
+  if clean_title is null or char_length(clean_title) not between 1 and 40 then
+    raise exception 'p_title must be 1 to 40 characters' using errcode = '22023';
+  end if;
+  if p_date is null then
+    raise exception 'p_date must be a date' using errcode = '22023';
+  end if;
+  insert into public.study_exams (pair_id, created_by, title, exam_date) values (p_pair, me, clean_title, p_date);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.add_exam(p_pair uuid, p_title text, p_date date) TO authenticated;
 
 CREATE OR REPLACE FUNCTION public.answer_qotd(p_pair uuid, p_answer text)
  RETURNS jsonb
@@ -2786,6 +2880,38 @@ begin
 end
 $function$;
 GRANT EXECUTE ON FUNCTION public.claim_mission(p_pair uuid, p_mission text) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.complete_task(p_task uuid, p_done boolean)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  me uuid := private.require_user();
+  task public.family_tasks;
+  today date;
+begin
+  select * into task from public.family_tasks t where t.id = p_task;
+  if not found or not private.is_member(task.pair_id) then
+    raise exception 'task not found' using errcode = 'KR404';
+  end if;
+  if p_done is null then
+    raise exception 'p_done must be true or false' using errcode = '22023';
+  end if;
+  today := private.my_today();
+  if p_done then
+    insert into public.family_task_done (task_id, pair_id, day, done_by)
+    values (task.id, task.pair_id, today, me)
+    on conflict (task_id, day) do nothing;
+  elsif task.recurrence = 'none' then
+    delete from public.family_task_done m where m.task_id = task.id;
+  else
+    delete from public.family_task_done m where m.task_id = task.id and m.day = today;
+  end if;
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.complete_task(p_task uuid, p_done boolean) TO authenticated;
 
 CREATE OR REPLACE FUNCTION public.create_family_invite(p_pair uuid, p_role text)
  RETURNS text
@@ -2962,10 +3088,24 @@ begin
       from private.journey_answers a where a.user_id = uid),
     'journey_steps', (select coalesce(jsonb_agg(to_jsonb(s) - 'user_id' order by s.at, s.pair_id, s.kind), '[]')
       from private.journey_steps s where s.user_id = uid),
-    'game_players', (select coalesce(jsonb_agg(to_jsonb(p) - 'user_id' order by p.match_id), '[]')
-      from private.game_players p where p.user_id = uid),
-    'game_picks', (select coalesce(jsonb_agg(to_jsonb(k) - 'user_id' order by k.created_at, k.match_id, k.n), '[]')
-      from private.game_picks k where k.user_id = uid)
+    'family_events', (select coalesce(jsonb_agg(to_jsonb(e) order by e.created_at, e.id), '[]')
+      from public.family_events e where e.created_by = uid or e.for_user = uid),
+    'family_tasks', (select coalesce(jsonb_agg(to_jsonb(t) order by t.created_at, t.id), '[]')
+      from public.family_tasks t where t.created_by = uid or t.assigned_to = uid),
+    'family_task_done', (select coalesce(jsonb_agg(to_jsonb(d) order by d.done_at, d.task_id), '[]')
+      from public.family_task_done d where d.done_by = uid),
+    'counters', (select coalesce(jsonb_agg(to_jsonb(c) order by c.created_at, c.id), '[]')
+      from public.counters c where c.created_by = uid),
+    'study_sessions', (select coalesce(jsonb_agg(to_jsonb(s) - 'grown_at' order by s.created_at, s.id), '[]')
+      from private.study_sessions s where s.started_by = uid),
+    'study_participants', (select coalesce(jsonb_agg(to_jsonb(p) - 'user_id' order by p.joined_at, p.session_id), '[]')
+      from private.study_participants p where p.user_id = uid),
+    'study_presence', (select coalesce(jsonb_agg(to_jsonb(p) - 'user_id' order by p.last_seen, p.session_id), '[]')
+      from public.study_presence p where p.user_id = uid),
+    'study_cheers', (select coalesce(jsonb_agg(to_jsonb(c) order by c.id), '[]')
+      from public.study_cheers c where c.from_user = uid),
+    'study_exams', (select coalesce(jsonb_agg(to_jsonb(e) order by e.created_at, e.id), '[]')
+      from public.study_exams e where e.created_by = uid)
   );
 end
 $function$;
@@ -3011,6 +3151,37 @@ begin
 end
 $function$;
 GRANT EXECUTE ON FUNCTION public.family_members(p_pair uuid) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.finish_study(p_session uuid)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  me uuid := private.require_user();
+  session private.study_sessions := private.lock_study_session(p_session);
+begin
+  if session.solo and session.started_by <> me then
+    raise exception 'session not found' using errcode = 'KR404';
+  end if;
+  perform private.finish_if_over(session);
+  select * into session from private.study_sessions s where s.id = p_session;
+  if session.status in ('finished', 'cancelled') then
+    return private.study_session_json(session.id);
+  end if;
+  if not private.in_study_session(session.id, me) then
+    raise exception 'you are not in this session' using errcode = 'P0001';
+  end if;
+  delete from private.study_participants p where p.session_id = session.id and p.user_id = me;
+  delete from public.study_presence p where p.session_id = session.id and p.user_id = me;
+  if not exists (select from private.study_participants p where p.session_id = session.id) then
+    update private.study_sessions s set status = 'cancelled', finished_at = now() where s.id = session.id;
+  end if;
+  return private.study_session_json(session.id);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.finish_study(p_session uuid) TO authenticated;
 
 CREATE OR REPLACE FUNCTION public.invite_beta_tester(p_email text)
  RETURNS jsonb
@@ -3063,6 +3234,43 @@ AS $function$
 $function$;
 GRANT EXECUTE ON FUNCTION public.invite_preview(p_code text) TO authenticated;
 
+CREATE OR REPLACE FUNCTION public.join_study(p_session uuid)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  me uuid := private.require_user();
+  session private.study_sessions := private.lock_study_session(p_session);
+begin
+  perform private.finish_if_over(session);
+  if session.solo and session.started_by <> me then
+    raise exception 'session not found' using errcode = 'KR404';
+  end if;
+  if session.status not in ('waiting', 'running') or now() >= session.ends_at then
+    raise exception 'this session has ended' using errcode = 'P0001';
+  end if;
+  if private.in_study_session(session.id, me) then
+    return private.study_session_json(session.id);
+  end if;
+  insert into private.study_participants (session_id, pair_id, user_id)
+  values (session.id, session.pair_id, me);
+  if session.status = 'waiting' then
+    update private.study_sessions s
+    set status = 'running', started_at = now(), ends_at = now() + make_interval(mins => s.minutes),
+        grown_at = now()
+    where s.id = session.id;
+  end if;
+  insert into public.study_presence (session_id, pair_id, user_id)
+  select p.session_id, p.pair_id, p.user_id from private.study_participants p
+  where p.session_id = session.id and (session.status = 'waiting' or p.user_id = me)
+  on conflict (session_id, user_id) do update set last_seen = now(), away = false;
+  return private.study_session_json(session.id);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.join_study(p_session uuid) TO authenticated;
+
 CREATE OR REPLACE FUNCTION public.journey_answer(p_pair uuid, p_stop integer, p_answer text)
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -3113,43 +3321,6 @@ end
 $function$;
 GRANT EXECUTE ON FUNCTION public.journey_state(p_pair uuid) TO authenticated;
 
-CREATE OR REPLACE FUNCTION public.kwm_answer(p_match uuid, p_n integer, p_own integer, p_guess integer)
- RETURNS jsonb
- LANGUAGE sql
- SECURITY DEFINER
- SET search_path TO ''
-AS $function$ select private.game_lock('know_me', p_match, p_n, p_own, p_guess, null) $function$;
-GRANT EXECUTE ON FUNCTION public.kwm_answer(p_match uuid, p_n integer, p_own integer, p_guess integer) TO authenticated;
-
-CREATE OR REPLACE FUNCTION public.kwm_home(p_pair uuid)
- RETURNS jsonb
- LANGUAGE sql
- SECURITY DEFINER
- SET search_path TO ''
-AS $function$ select private.game_home('know_me', p_pair) $function$;
-GRANT EXECUTE ON FUNCTION public.kwm_home(p_pair uuid) TO authenticated;
-
-CREATE OR REPLACE FUNCTION public.kwm_start(p_pair uuid, p_category text)
- RETURNS uuid
- LANGUAGE sql
- SECURITY DEFINER
- SET search_path TO ''
-AS $function$ select private.game_start('know_me', p_pair, p_category) $function$;
-GRANT EXECUTE ON FUNCTION public.kwm_start(p_pair uuid, p_category text) TO authenticated;
-
-CREATE OR REPLACE FUNCTION public.kwm_state(p_match uuid)
- RETURNS jsonb
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO ''
-AS $function$
-begin
-  perform private.game_match('know_me', p_match, false);
-  return private.game_state(p_match);
-end
-$function$;
-GRANT EXECUTE ON FUNCTION public.kwm_state(p_match uuid) TO authenticated;
-
 CREATE OR REPLACE FUNCTION public.leave_pair(p_pair uuid)
  RETURNS void
  LANGUAGE plpgsql
@@ -3191,6 +3362,28 @@ begin
 end
 $function$;
 GRANT EXECUTE ON FUNCTION public.leave_pair(p_pair uuid) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.mark_together(p_pair uuid)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  today date;
+begin
+  perform private.require_user();
+  perform private.require_member(p_pair);
+  today := private.my_today();
+  update public.pairs p
+  set reunion_at = now(),
+      last_met_on = today,
+      next_meeting_on = case when p.next_meeting_on > today then p.next_meeting_on end
+  where p.id = p_pair;
+  return private.distance_of(p_pair);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.mark_together(p_pair uuid) TO authenticated;
 
 CREATE OR REPLACE FUNCTION public.my_age_band()
  RETURNS text
@@ -3321,6 +3514,71 @@ begin
 end
 $function$;
 GRANT EXECUTE ON FUNCTION public.nudge_qotd(p_pair uuid) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.pair_distance(p_pair uuid)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  perform private.require_user();
+  perform private.require_member(p_pair);
+  return private.distance_of(p_pair);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.pair_distance(p_pair uuid) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.planner(p_pair uuid, p_from date, p_days integer)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  me uuid := private.require_user();
+  zone text := private.my_zone();
+  today date;
+begin
+  perform private.require_member(p_pair);
+  if p_from is null then
+    raise exception 'p_from must be a date' using errcode = '22023';
+  end if;
+  if p_days is null or p_days not between 1 and 62 then
+    raise exception 'p_days must be 1 to 62' using errcode = '22023';
+  end if;
+  today := private.my_today();
+  return jsonb_build_object(
+    'days', (
+      select jsonb_agg(jsonb_build_object('day', d.day, 'events', (
+        select coalesce(jsonb_agg(jsonb_build_object(
+          'id', e.id, 'pair_id', e.pair_id, 'title', e.title, 'kind', e.kind,
+          'starts_at', e.starts_at, 'ends_at', e.ends_at, 'all_day', e.all_day,
+          'recurrence', e.recurrence, 'repeat_until', e.repeat_until, 'visibility', e.visibility,
+          'for_user', e.for_user, 'remind_minutes', e.remind_minutes, 'created_by', e.created_by,
+          'mine', e.created_by = me
+        ) order by e.all_day desc, (e.starts_at at time zone zone)::time, e.title, e.id), '[]'::jsonb)
+        from public.family_events e
+        where e.pair_id = p_pair and (e.visibility = 'family' or e.created_by = me)
+          and private.plan_occurs(e.starts_at, e.ends_at, e.recurrence, e.repeat_until, zone, d.day)
+      )) order by d.day)
+      from (select p_from + i as day from generate_series(0, p_days - 1) i) d
+    ),
+    'tasks', (
+      select coalesce(jsonb_agg(jsonb_build_object(
+        'id', t.id, 'pair_id', t.pair_id, 'title', t.title, 'assigned_to', t.assigned_to,
+        'due_date', t.due_date, 'recurrence', t.recurrence, 'created_by', t.created_by,
+        'done_today', exists (select from public.family_task_done m where m.task_id = t.id and m.day = today),
+        'done_ever', exists (select from public.family_task_done m where m.task_id = t.id),
+        'done_by', (select m.done_by from public.family_task_done m where m.task_id = t.id
+          order by m.done_at desc, m.day desc limit 1)
+      ) order by t.created_at, t.id), '[]'::jsonb)
+      from public.family_tasks t where t.pair_id = p_pair
+    )
+  );
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.planner(p_pair uuid, p_from date, p_days integer) TO authenticated;
 
 CREATE OR REPLACE FUNCTION public.preferred_universe()
  RETURNS uuid
@@ -3458,6 +3716,25 @@ begin
 end
 $function$;
 GRANT EXECUTE ON FUNCTION public.react_qotd(p_pair uuid, p_to uuid, p_kind text) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.remove_exam(p_id uuid)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  exam public.study_exams;
+begin
+  perform private.require_user();
+  select * into exam from public.study_exams e where e.id = p_id;
+  if not found or not private.is_member(exam.pair_id) then
+    raise exception 'exam not found' using errcode = 'KR404';
+  end if;
+  delete from public.study_exams e where e.id = p_id;
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.remove_exam(p_id uuid) TO authenticated;
 
 CREATE OR REPLACE FUNCTION public.remove_member(p_pair uuid, p_user uuid)
  RETURNS void
@@ -3655,6 +3932,38 @@ end
 $function$;
 GRANT EXECUTE ON FUNCTION public.set_current_pair(p_pair uuid) TO authenticated;
 
+CREATE OR REPLACE FUNCTION public.set_location_sharing(p_pair uuid, p_distance boolean, p_city boolean, p_local_time boolean)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  me uuid := private.require_user();
+  city boolean;
+begin
+  perform private.require_member(p_pair);
+  if p_distance is null or p_city is null or p_local_time is null then
+    raise exception 'p_distance, p_city and p_local_time must be true or false' using errcode = '22023';
+  end if;
+  city := p_city and p_distance and not private.teen_safe(p_pair);
+  insert into public.location_sharing as s (pair_id, user_id, share_distance, share_city, share_local_time)
+  values (p_pair, me, p_distance, city, p_local_time)
+  on conflict (pair_id, user_id) do update set
+    share_distance = excluded.share_distance,
+    share_city = excluded.share_city,
+    share_local_time = excluded.share_local_time,
+    lat = case when excluded.share_distance then s.lat end,
+    lon = case when excluded.share_distance then s.lon end,
+    located_at = case when excluded.share_distance then s.located_at end,
+    city = case when excluded.share_city then s.city end,
+    tz = case when excluded.share_local_time then s.tz end,
+    updated_at = now();
+  return private.distance_of(p_pair);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.set_location_sharing(p_pair uuid, p_distance boolean, p_city boolean, p_local_time boolean) TO authenticated;
+
 CREATE OR REPLACE FUNCTION public.set_member_role(p_pair uuid, p_user uuid, p_role text, p_relation text)
  RETURNS void
  LANGUAGE plpgsql
@@ -3812,6 +4121,30 @@ end
 $function$;
 GRANT EXECUTE ON FUNCTION public.set_my_location(p_lat double precision, p_lon double precision, p_city text, p_tz text) TO authenticated;
 
+CREATE OR REPLACE FUNCTION public.set_reunion(p_pair uuid, p_next date, p_last date)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  today date;
+begin
+  perform private.require_user();
+  perform private.require_member(p_pair);
+  today := private.my_today();
+  if p_next < today then
+    raise exception 'reunion date must be in the future' using errcode = 'P0001';
+  end if;
+  if p_last > today then
+    raise exception 'last meeting cannot be in the future' using errcode = 'P0001';
+  end if;
+  update public.pairs p set next_meeting_on = p_next, last_met_on = p_last where p.id = p_pair;
+  return private.distance_of(p_pair);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.set_reunion(p_pair uuid, p_next date, p_last date) TO authenticated;
+
 CREATE OR REPLACE FUNCTION public.set_universe_cover(p_pair uuid, p_path text)
  RETURNS text
  LANGUAGE plpgsql
@@ -3851,6 +4184,146 @@ begin
 end
 $function$;
 GRANT EXECUTE ON FUNCTION public.set_universe_cover(p_pair uuid, p_path text) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.start_study(p_pair uuid, p_minutes integer, p_topic text, p_solo boolean DEFAULT NULL::boolean)
+ RETURNS text
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  me uuid := private.require_user();
+  clean_topic text := coalesce(btrim(p_topic), '');
+  solo boolean;
+  made uuid;
+begin
+  perform private.require_member(p_pair);
+  if p_minutes is null or p_minutes not between 5 and 180 then
+    raise exception 'p_minutes must be 5 to 180' using errcode = '22023';
+  end if;
+  if char_length(clean_topic) > 40 then
+    raise exception 'p_topic must be at most 40 characters' using errcode = '22023';
+  end if;
+  perform private.settle_study(p_pair);
+  if exists (
+    select from private.study_sessions s
+    join private.study_participants p on p.session_id = s.id and p.user_id = me
+    where s.pair_id = p_pair and s.status in ('waiting', 'running')
+  ) then
+    raise exception 'already in a session' using errcode = 'P0001';
+  end if;
+  solo := coalesce(p_solo, not exists (
+    select from public.pair_members m
+    where m.pair_id = p_pair and m.user_id <> me and m.status = 'active'
+  ));
+  insert into private.study_sessions (pair_id, started_by, topic, minutes, solo, status, started_at, ends_at)
+  values (p_pair, me, clean_topic, p_minutes, solo,
+    case when solo then 'running' else 'waiting' end,
+    case when solo then now() end,
+    case when solo then now() + make_interval(mins => p_minutes) end)
+  returning id into made;
+  insert into private.study_participants (session_id, pair_id, user_id) values (made, p_pair, me);
+  return made::text;
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.start_study(p_pair uuid, p_minutes integer, p_topic text, p_solo boolean) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.stop_location_sharing()
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  me uuid := private.require_user();
+begin
+  delete from public.location_sharing s where s.user_id = me;
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.stop_location_sharing() TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.study_cheer(p_session uuid, p_kind text)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  me uuid := private.require_user();
+  session private.study_sessions := private.lock_study_session(p_session);
+begin
+  if p_kind is null or p_kind not in ('you_got_this', 'proud', 'almost', 'break', 'water') then
+    raise exception 'p_kind must be a cheer' using errcode = '22023';
+  end if;
+  if not private.in_study_session(session.id, me) then
+    raise exception 'you are not in this session' using errcode = 'P0001';
+  end if;
+  if session.status <> 'running' or session.solo or now() >= session.ends_at then
+    raise exception 'this session has ended' using errcode = 'P0001';
+  end if;
+  insert into public.study_cheers (session_id, pair_id, from_user, kind)
+  values (session.id, session.pair_id, me, p_kind);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.study_cheer(p_session uuid, p_kind text) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.study_ping(p_session uuid, p_away boolean)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  me uuid := private.require_user();
+  session private.study_sessions := private.lock_study_session(p_session);
+  counted double precision;
+begin
+  if p_away is null then
+    raise exception 'p_away must be true or false' using errcode = '22023';
+  end if;
+  if not private.in_study_session(session.id, me) then
+    raise exception 'you are not in this session' using errcode = 'P0001';
+  end if;
+  if session.status = 'running' and not session.solo then
+    insert into public.study_presence as r (session_id, pair_id, user_id, last_seen, away)
+    values (session.id, session.pair_id, me, now(), p_away)
+    on conflict (session_id, user_id) do update set last_seen = now(), away = excluded.away;
+    counted := extract(epoch from least(now(), session.ends_at)
+      - greatest(coalesce(session.grown_at, session.started_at), session.started_at));
+    update private.study_sessions s
+    set grow_seconds = least(s.minutes * 60, s.grow_seconds
+          + case when private.all_focusing(s.id) then greatest(0, least(20, floor(counted)))::integer else 0 end),
+        grown_at = greatest(now(), s.started_at)
+    where s.id = session.id and now() < s.ends_at;
+  end if;
+  return private.study_session_json(session.id);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.study_ping(p_session uuid, p_away boolean) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.study_week(p_pair uuid)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  zone text;
+  since timestamptz;
+begin
+  perform private.require_user();
+  perform private.require_member(p_pair);
+  perform private.settle_study(p_pair);
+  zone := private.my_zone();
+  since := date_trunc('week', now() at time zone zone) at time zone zone;
+  return jsonb_build_object(
+    'minutes', (select coalesce(sum(s.minutes), 0) from private.study_sessions s
+      where s.pair_id = p_pair and s.status = 'finished' and s.started_at >= since),
+    'since', since
+  );
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.study_week(p_pair uuid) TO authenticated;
 
 CREATE OR REPLACE FUNCTION public.submit_feedback(p jsonb)
  RETURNS void
@@ -3919,51 +4392,6 @@ begin
 end
 $function$;
 GRANT EXECUTE ON FUNCTION public.submit_feedback(p jsonb) TO authenticated;
-
-CREATE OR REPLACE FUNCTION public.submit_score(p_pair uuid, p_game text, p_score integer)
- RETURNS jsonb
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO ''
-AS $function$
-declare
-  me uuid := auth.uid();
-  top_score integer;
-  paid integer;
-  award integer;
-  partner uuid;
-begin
-  perform private.require_member(p_pair);
-  select max_score into top_score from private.score_games() where game = p_game;
-  if top_score is null then
-    raise exception 'unknown game: %', p_game using errcode = '22023';
-  end if;
-  if p_score is null or p_score not between 0 and top_score then
-    raise exception 'p_score must be 0 to %', top_score using errcode = '22023';
-  end if;
-  -- One payment of a universe at a time, so that the day's bound holds.
-  perform 1 from public.pairs where id = p_pair for update;
-  select coalesce(sum((a.details ->> 'coins')::integer), 0) into paid
-  from public.activity_log a
-  where a.pair_id = p_pair and a.user_id = me and a.action = 'game' and a.item = p_game
-    and a.created_at >= private.period_start('today');
-  award := greatest(0, least(p_score * 10 / top_score, private.score_coins_a_day() - paid));
-  insert into public.game_scores (pair_id, user_id, game, score) values (p_pair, me, p_game, p_score);
-  insert into public.activity_log (pair_id, user_id, action, kind, item, details)
-  values (p_pair, me, 'game', 'game', p_game, jsonb_build_object('score', p_score, 'coins', award));
-  update public.pairs set coins = coins + award where id = p_pair;
-  select m.user_id into partner from public.pair_members m
-  where m.pair_id = p_pair and m.user_id <> me and m.status = 'active'
-  order by m.joined_at desc limit 1;
-  return jsonb_build_object(
-    'coins_awarded', award,
-    'best_me', (select max(score) from public.game_scores where pair_id = p_pair and user_id = me and game = p_game),
-    'best_partner', (select max(score) from public.game_scores
-      where pair_id = p_pair and user_id = partner and game = p_game)
-  );
-end
-$function$;
-GRANT EXECUTE ON FUNCTION public.submit_score(p_pair uuid, p_game text, p_score integer) TO authenticated;
 
 CREATE OR REPLACE FUNCTION public.touch_open()
  RETURNS void
@@ -4287,43 +4715,6 @@ begin
 end
 $function$;
 GRANT EXECUTE ON FUNCTION public.widget_snapshot(p_pair uuid) TO authenticated;
-
-CREATE OR REPLACE FUNCTION public.wml_home(p_pair uuid)
- RETURNS jsonb
- LANGUAGE sql
- SECURITY DEFINER
- SET search_path TO ''
-AS $function$ select private.game_home('more_likely', p_pair) $function$;
-GRANT EXECUTE ON FUNCTION public.wml_home(p_pair uuid) TO authenticated;
-
-CREATE OR REPLACE FUNCTION public.wml_start(p_pair uuid, p_category text)
- RETURNS uuid
- LANGUAGE sql
- SECURITY DEFINER
- SET search_path TO ''
-AS $function$ select private.game_start('more_likely', p_pair, p_category) $function$;
-GRANT EXECUTE ON FUNCTION public.wml_start(p_pair uuid, p_category text) TO authenticated;
-
-CREATE OR REPLACE FUNCTION public.wml_state(p_match uuid)
- RETURNS jsonb
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO ''
-AS $function$
-begin
-  perform private.game_match('more_likely', p_match, false);
-  return private.game_state(p_match);
-end
-$function$;
-GRANT EXECUTE ON FUNCTION public.wml_state(p_match uuid) TO authenticated;
-
-CREATE OR REPLACE FUNCTION public.wml_vote(p_match uuid, p_n integer, p_target uuid)
- RETURNS jsonb
- LANGUAGE sql
- SECURITY DEFINER
- SET search_path TO ''
-AS $function$ select private.game_lock('more_likely', p_match, p_n, null, null, p_target) $function$;
-GRANT EXECUTE ON FUNCTION public.wml_vote(p_match uuid, p_n integer, p_target uuid) TO authenticated;
 
 -- ==================== schema storage ====================
 CREATE SCHEMA storage;

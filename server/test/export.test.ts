@@ -195,6 +195,63 @@ async function seedEverything(user: TestUser, partner: TestUser): Promise<void> 
       p_answer: 'a walk',
     });
   }
+  // Plans of both: an event for the other, a task given to the other and ticked, a counter, a
+  // shared focus session with a ping and a cheer each, and an exam.
+  for (const [member, other] of [
+    [user, partner],
+    [partner, user],
+  ] as const) {
+    await call(member, 'POST', '/rest/v1/family_events', {
+      pair_id: universe.id,
+      title: 'Dentist',
+      starts_at: '2025-03-05T09:00:00Z',
+      for_user: other.id,
+    });
+    await call(member, 'POST', '/rest/v1/counters', {
+      pair_id: universe.id,
+      title: 'Trip',
+      date: '2031-07-01',
+      created_by: member.id,
+    });
+    await call(member, 'POST', '/rest/v1/rpc/add_exam', {
+      p_pair: universe.id,
+      p_title: 'Physics',
+      p_date: '2031-06-01',
+    });
+    const task = await server.request('POST', '/rest/v1/family_tasks', {
+      token: member.token,
+      body: { pair_id: universe.id, title: 'Bins', assigned_to: other.id },
+      headers: { prefer: 'return=representation' },
+    });
+    await call(other, 'POST', '/rest/v1/rpc/complete_task', {
+      p_task: (task.body as { id: string }[])[0]!.id,
+      p_done: true,
+    });
+  }
+  const session = await server.request('POST', '/rest/v1/rpc/start_study', {
+    token: user.token,
+    body: { p_pair: universe.id, p_minutes: 25, p_topic: '', p_solo: false },
+  });
+  await call(partner, 'POST', '/rest/v1/rpc/join_study', { p_session: session.body });
+  for (const member of [user, partner]) {
+    await call(member, 'POST', '/rest/v1/rpc/study_ping', {
+      p_session: session.body,
+      p_away: false,
+    });
+    await call(member, 'POST', '/rest/v1/rpc/study_cheer', {
+      p_session: session.body,
+      p_kind: 'proud',
+    });
+  }
+  const solo = await server.request('POST', '/rest/v1/rpc/start_study', {
+    token: partner.token,
+    body: {
+      p_pair: (await newUniverse(server, { members: [partner] })).id,
+      p_minutes: 25,
+      p_topic: '',
+    },
+  });
+  expect(solo.status).toBe(200);
   await call(user, 'POST', '/rest/v1/rpc/report_concern', {
     p_pair: universe.id,
     p_reason: 'spam',

@@ -25,6 +25,8 @@ interface World {
   /** Open matches of A: know me and who is more likely, each with a round locked by Alice. */
   knowMe: string;
   moreLikely: string;
+  /** A task, a running session and an exam of universe A. */
+  plans: { task: string; session: string; exam: string };
 }
 
 interface IsolationCase {
@@ -117,6 +119,19 @@ async function universeA(world: World): Promise<unknown> {
         [world.a.id],
       ),
     ),
+    ...[
+      'public.family_events',
+      'public.family_tasks',
+      'public.family_task_done',
+      'public.counters',
+      'private.study_sessions',
+      'private.study_participants',
+      'public.study_presence',
+      'public.study_cheers',
+      'public.study_exams',
+    ].map((table) =>
+      db.query(`select * from ${table} where pair_id = $1 order by 1, 2, 3`, [world.a.id]),
+    ),
   ]);
   return {
     pairs: pairs.rows,
@@ -162,6 +177,9 @@ const tinyPng = Buffer.from(
 );
 
 const returnRows = { prefer: 'return=representation' };
+
+/** The plans' tables that members write over REST; the others only procedures write. */
+const WRITABLE_PLANS: ReadonlySet<string> = new Set(['family_events', 'family_tasks', 'counters']);
 
 const cases: IsolationCase[] = [
   // Tables: reads answer no rows, writes change none.
@@ -766,6 +784,98 @@ const cases: IsolationCase[] = [
       body: { code: 'KR404', message: 'universe not found', details: null, hint: null },
     },
   })),
+  // Plans: the planner's events and tasks, counters, distance and focus sessions.
+  ...(
+    [
+      'family_events',
+      'family_tasks',
+      'counters',
+      'family_task_done',
+      'study_sessions',
+      'study_presence',
+      'study_cheers',
+      'study_exams',
+    ] as const
+  ).flatMap((table): IsolationCase[] => [
+    {
+      name: `${table} select`,
+      attempt: (w) => asBob(w, 'GET', `/rest/v1/${table}?pair_id=eq.${w.a.id}`),
+      expected: { status: 200, body: [] },
+    },
+    {
+      name: `${table} insert`,
+      attempt: (w) =>
+        asBob(w, 'POST', `/rest/v1/${table}`, {
+          pair_id: w.a.id,
+          ...(WRITABLE_PLANS.has(table) ? { title: 'Bob was here' } : {}),
+          ...(table === 'family_events' ? { starts_at: '2025-01-01T00:00:00Z' } : {}),
+          ...(table === 'counters' ? { date: '2025-01-01', created_by: w.bob.id } : {}),
+        }),
+      expected: { status: 403 },
+    },
+    ...['PATCH', 'DELETE'].map((method): IsolationCase => ({
+      name: `${table} ${method.toLowerCase()}`,
+      attempt: (w) =>
+        asBob(
+          w,
+          method,
+          `/rest/v1/${table}?pair_id=eq.${w.a.id}`,
+          method === 'PATCH'
+            ? WRITABLE_PLANS.has(table)
+              ? { title: 'Bob was here' }
+              : { pair_id: w.b.id }
+            : undefined,
+          returnRows,
+        ),
+      expected: WRITABLE_PLANS.has(table) ? { status: 200, body: [] } : { status: 403 },
+    })),
+  ]),
+  ...(
+    [
+      ['planner', () => ({ p_from: '2025-01-01', p_days: 7 })],
+      ['pair_distance', () => ({})],
+      ['set_location_sharing', () => ({ p_distance: true, p_city: true, p_local_time: true })],
+      ['set_reunion', () => ({ p_next: null, p_last: null })],
+      ['mark_together', () => ({})],
+      ['start_study', () => ({ p_minutes: 25, p_topic: '' })],
+      ['study_week', () => ({})],
+      ['add_exam', () => ({ p_title: 'Bob was here', p_date: '2031-01-01' })],
+    ] as const
+  ).map(([procedure, extra]): IsolationCase => ({
+    name: procedure,
+    attempt: (w) => asBob(w, 'POST', `/rest/v1/rpc/${procedure}`, { p_pair: w.a.id, ...extra() }),
+    expected: {
+      status: 404,
+      body: { code: 'KR404', message: 'universe not found', details: null, hint: null },
+    },
+  })),
+  ...(
+    [
+      ['complete_task', 'task not found', (w: World) => ({ p_task: w.plans.task, p_done: true })],
+      ['join_study', 'session not found', (w: World) => ({ p_session: w.plans.session })],
+      ['finish_study', 'session not found', (w: World) => ({ p_session: w.plans.session })],
+      [
+        'study_ping',
+        'session not found',
+        (w: World) => ({ p_session: w.plans.session, p_away: true }),
+      ],
+      [
+        'study_cheer',
+        'session not found',
+        (w: World) => ({ p_session: w.plans.session, p_kind: 'proud' }),
+      ],
+      ['remove_exam', 'exam not found', (w: World) => ({ p_id: w.plans.exam })],
+    ] as const
+  ).map(([procedure, message, body]): IsolationCase => ({
+    name: procedure,
+    attempt: (w) => asBob(w, 'POST', `/rest/v1/rpc/${procedure}`, body(w)),
+    expected: { status: 404, body: { code: 'KR404', message, details: null, hint: null } },
+  })),
+  {
+    name: 'stop_location_sharing',
+    attempt: (w) => asBob(w, 'POST', '/rest/v1/rpc/stop_location_sharing', {}),
+    expected: { status: 200, body: null },
+  },
   // The games: matches are reached only through procedures, by the members of their universe.
   ...['game_matches', 'game_players', 'game_rounds', 'game_picks', 'game_questions'].map(
     (table): IsolationCase => ({
@@ -955,7 +1065,17 @@ beforeAll(async () => {
   ] as const) {
     expect((await server.request('POST', url, { token: alice.token, body })).status).toBe(200);
   }
-  world = { server, alice, bob, a, b, aliceEvent, knowMe, moreLikely };
+  world = {
+    server,
+    alice,
+    bob,
+    a,
+    b,
+    aliceEvent,
+    knowMe,
+    moreLikely,
+    plans: { task: '', session: '', exam: '' },
+  };
   // Something of Alice's in each table of the home screens.
   for (const [url, body] of [
     ['/rest/v1/rpc/checkin', { p_pair: a.id }],
@@ -1072,6 +1192,45 @@ beforeAll(async () => {
       expect(answer.status).toBe(200);
     }
   }
+  // A's plans: an event, a ticked task, a counter, a running session with a cheer, an exam.
+  const asAlice = async (url: string, body: unknown, as = alice) => {
+    const response = await server.request('POST', url, {
+      token: as.token,
+      body,
+      headers: { prefer: 'return=representation' },
+    });
+    expect(response.status, response.text).toBeLessThan(300);
+    return response.body;
+  };
+  await asAlice('/rest/v1/family_events', {
+    pair_id: a.id,
+    title: 'Ours',
+    starts_at: '2025-01-01T10:00:00Z',
+  });
+  const [task] = (await asAlice('/rest/v1/family_tasks', { pair_id: a.id, title: 'Ours' })) as {
+    id: string;
+  }[];
+  await asAlice('/rest/v1/rpc/complete_task', { p_task: task!.id, p_done: true });
+  await asAlice('/rest/v1/counters', {
+    pair_id: a.id,
+    title: 'Ours',
+    date: '2025-01-01',
+    created_by: alice.id,
+  });
+  const session = (await asAlice('/rest/v1/rpc/start_study', {
+    p_pair: a.id,
+    p_minutes: 25,
+    p_topic: '',
+    p_solo: false,
+  })) as string;
+  await asAlice('/rest/v1/rpc/join_study', { p_session: session }, amy);
+  await asAlice('/rest/v1/rpc/study_cheer', { p_session: session, p_kind: 'proud' });
+  await asAlice('/rest/v1/rpc/add_exam', { p_pair: a.id, p_title: 'Ours', p_date: '2031-01-01' });
+  const { rows: exams } = await server.ctx.db.query<{ id: string }>(
+    'select id from public.study_exams where pair_id = $1',
+    [a.id],
+  );
+  world.plans = { task: task!.id, session, exam: exams[0]!.id };
 });
 afterAll(async () => world.server.close());
 

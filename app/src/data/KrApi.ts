@@ -12,6 +12,7 @@ import { AnalyticsApi } from './api/AnalyticsApi';
 import { AuthApi } from './api/AuthApi';
 import { AvatarsApi } from './api/AvatarsApi';
 import { Backend } from './api/Backend';
+import { CountersApi } from './api/CountersApi';
 import { CoversApi } from './api/CoversApi';
 import { DistanceApi } from './api/DistanceApi';
 import { FamilyApi } from './api/FamilyApi';
@@ -26,10 +27,12 @@ import { NotesApi } from './api/NotesApi';
 import { NotificationsApi } from './api/NotificationsApi';
 import { PetApi } from './api/PetApi';
 import { PhotosApi } from './api/PhotosApi';
+import { PlannerApi } from './api/PlannerApi';
 import { QuestionApi } from './api/QuestionApi';
 import { ProfilesApi } from './api/ProfilesApi';
 import { SafetyApi } from './api/SafetyApi';
 import { ShopApi } from './api/ShopApi';
+import { StudyApi } from './api/StudyApi';
 import { UniversesApi } from './api/UniversesApi';
 
 /** The server's origin and publishable key, and the preferences that keep the session. */
@@ -62,6 +65,9 @@ export class KrApi {
   readonly shop: ShopApi;
   readonly avatars: AvatarsApi;
   readonly games: GamesApi;
+  readonly planner: PlannerApi;
+  readonly counters: CountersApi;
+  readonly study: StudyApi;
 
   constructor(client: BackendClient) {
     const backend = new Backend(client);
@@ -88,6 +94,9 @@ export class KrApi {
     this.shop = new ShopApi(backend);
     this.avatars = new AvatarsApi(backend);
     this.games = new GamesApi(backend);
+    this.planner = new PlannerApi(backend);
+    this.counters = new CountersApi(backend);
+    this.study = new StudyApi(backend);
   }
 
   /** Makes the gateway on a new backend client, with the session kept from the last start. */

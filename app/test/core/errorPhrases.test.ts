@@ -61,8 +61,6 @@ const AWAITING_PROCEDURES: ReadonlySet<string> = new Set([
   'too many attempts',
   'little break',
   'adults (18+)',
-  'reunion date must be in the future',
-  'last meeting cannot be in the future',
   'not enough stars',
   'still locked',
   'use letters for the name',

@@ -589,7 +589,8 @@ grant execute on function
   public.submit_score(uuid, text, integer)
 to authenticated;
 
--- The export gains the matches the caller plays and the picks they locked.
+-- The export carries every table of the user's rows: since the planner, the pet and the shop,
+-- also the matches the caller plays and the picks they locked.
 create or replace function public.export_my_data() returns jsonb
 language plpgsql stable security definer set search_path = ''
 as $$
@@ -661,6 +662,36 @@ begin
       from private.journey_answers a where a.user_id = uid),
     'journey_steps', (select coalesce(jsonb_agg(to_jsonb(s) - 'user_id' order by s.at, s.pair_id, s.kind), '[]')
       from private.journey_steps s where s.user_id = uid),
+    'family_events', (select coalesce(jsonb_agg(to_jsonb(e) order by e.created_at, e.id), '[]')
+      from public.family_events e where e.created_by = uid or e.for_user = uid),
+    'family_tasks', (select coalesce(jsonb_agg(to_jsonb(t) order by t.created_at, t.id), '[]')
+      from public.family_tasks t where t.created_by = uid or t.assigned_to = uid),
+    'family_task_done', (select coalesce(jsonb_agg(to_jsonb(d) order by d.done_at, d.task_id), '[]')
+      from public.family_task_done d where d.done_by = uid),
+    'counters', (select coalesce(jsonb_agg(to_jsonb(c) order by c.created_at, c.id), '[]')
+      from public.counters c where c.created_by = uid),
+    'study_sessions', (select coalesce(jsonb_agg(to_jsonb(s) - 'grown_at' order by s.created_at, s.id), '[]')
+      from private.study_sessions s where s.started_by = uid),
+    'study_participants', (select coalesce(jsonb_agg(to_jsonb(p) - 'user_id' order by p.joined_at, p.session_id), '[]')
+      from private.study_participants p where p.user_id = uid),
+    'study_presence', (select coalesce(jsonb_agg(to_jsonb(p) - 'user_id' order by p.last_seen, p.session_id), '[]')
+      from public.study_presence p where p.user_id = uid),
+    'study_cheers', (select coalesce(jsonb_agg(to_jsonb(c) order by c.id), '[]')
+      from public.study_cheers c where c.from_user = uid),
+    'study_exams', (select coalesce(jsonb_agg(to_jsonb(e) order by e.created_at, e.id), '[]')
+      from public.study_exams e where e.created_by = uid),
+    'pets', (select coalesce(jsonb_agg(to_jsonb(p) order by p.pair_id), '[]')
+      from public.pets p where p.last_cared_by = uid),
+    'pet_care', (select coalesce(jsonb_agg(to_jsonb(c) - 'user_id' order by c.id), '[]')
+      from private.pet_care c where c.user_id = uid),
+    'pet_proposals', (select coalesce(jsonb_agg(to_jsonb(pp) order by pp.created_at, pp.id), '[]')
+      from public.pet_proposals pp where pp.proposer = uid),
+    'pet_votes', (select coalesce(jsonb_agg(to_jsonb(v) - 'user_id' order by v.at, v.proposal_id), '[]')
+      from private.pet_votes v where v.user_id = uid),
+    'gifts', (select coalesce(jsonb_agg(to_jsonb(g) order by g.sent_at, g.id), '[]')
+      from public.gifts g where g.from_user = uid or g.to_user = uid),
+    'shop_log', (select coalesce(jsonb_agg(to_jsonb(l) order by l.id), '[]')
+      from public.shop_log l where l.user_id = uid),
     'game_players', (select coalesce(jsonb_agg(to_jsonb(p) - 'user_id' order by p.match_id), '[]')
       from private.game_players p where p.user_id = uid),
     'game_picks', (select coalesce(jsonb_agg(to_jsonb(k) - 'user_id' order by k.created_at, k.match_id, k.n), '[]')

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { newUniverse, startTestServer, type TestServer } from '../../../../server/test/harness';
 import { KrApi } from '../../../src/data/KrApi';
 import type { BackendClient } from '../../../src/platform/backend/client';
-import { clientFor, signIn } from '../../backend/helpers';
+import { clientFor, recordingFetch, signIn } from '../../backend/helpers';
 
 let server: TestServer;
 const clients: BackendClient[] = [];
@@ -147,5 +147,79 @@ describe('setMyLocation', () => {
         client.from('location_sharing').select('lat, lon').eq('pair_id', universe.id),
       ).rejects.toMatchObject({ code: '42501' });
     }
+  });
+});
+
+describe('distance, sharing and reunion', () => {
+  async function adults() {
+    const [me, partner] = [await signedInApi(), await signedInApi()];
+    for (const member of [me, partner]) await member.api.profiles.setAgeBand('adult');
+    const universe = await newUniverse(server, { members: [me.user, partner.user] });
+    return { me, partner, universe };
+  }
+
+  it('reads the record that sharing gives, with the partner’s city but never a position', async () => {
+    const { me, partner, universe } = await adults();
+    const sharing = { distance: true, city: true, localTime: true };
+    expect(await me.api.distance.setLocationSharing(universe.id, sharing)).toMatchObject({
+      shareDistance: true,
+      shareCity: true,
+      shareLocalTime: true,
+      partnerShares: false,
+      distanceKm: null,
+    });
+    await partner.api.distance.setLocationSharing(universe.id, sharing);
+    await me.api.distance.setMyLocation('Istanbul', 'Europe/Istanbul', 41.01, 28.98);
+    await partner.api.distance.setMyLocation('Ankara', 'Europe/Istanbul', 39.93, 32.86);
+    const seen = await me.api.distance.distance(universe.id);
+    expect(seen).toMatchObject({
+      teenSafe: false,
+      partnerShares: true,
+      distanceKm: 349,
+      band: null,
+      partnerCity: 'Ankara',
+      partnerTz: 'Europe/Istanbul',
+      updated: 'now',
+    });
+    expect(JSON.stringify(seen)).not.toContain('32.86');
+    await partner.api.distance.stopLocationSharing();
+    expect(await me.api.distance.distance(universe.id)).toMatchObject({
+      partnerShares: false,
+      distanceKm: null,
+      partnerCity: null,
+    });
+  });
+
+  it('sends the reunion dates as local dates, an empty one as null, and marks together', async () => {
+    const recorder = recordingFetch();
+    const bodies: unknown[] = [];
+    const watching: typeof fetch = (input, init) => {
+      if (String(input instanceof Request ? input.url : input).includes('set_reunion')) {
+        bodies.push(JSON.parse(String(init?.body)));
+      }
+      return recorder.fetch(input, init);
+    };
+    const client = clientFor(server, { fetch: watching });
+    clients.push(client);
+    const user = await signIn(server, client);
+    const api = new KrApi(client);
+    const universe = await newUniverse(server, { members: [user] });
+    const lastMet = new Date(2025, 0, 1, 23, 30);
+    const record = await api.distance.setReunion(universe.id, lastMet, null);
+    expect(bodies).toEqual([{ p_pair: universe.id, p_next: null, p_last: '2025-01-01' }]);
+    expect(record.lastMetOn).toEqual(new Date(2025, 0, 1));
+    expect(record.nextMeetingOn).toBeNull();
+    await expect(
+      api.distance.setReunion(universe.id, null, new Date(2020, 0, 1)),
+    ).rejects.toMatchObject({ message: 'reunion date must be in the future' });
+    const marked = await api.distance.markTogether(universe.id);
+    expect(marked.reunionAt).not.toBeNull();
+    expect(marked.lastMetOn?.getTime()).toBe(
+      new Date(
+        marked.today.getFullYear(),
+        marked.today.getMonth(),
+        marked.today.getDate(),
+      ).getTime(),
+    );
   });
 });

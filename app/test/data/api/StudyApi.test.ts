@@ -1,0 +1,125 @@
+// The gateway's study operations against the running server: which open session it shows,
+// starting with and without the solo choice, joining, pings, cheers, the week and exams.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { newUniverse, startTestServer, type TestServer } from '../../../../server/test/harness';
+import { Backend } from '../../../src/data/api/Backend';
+import { StudyApi } from '../../../src/data/api/StudyApi';
+import { KrApi } from '../../../src/data/KrApi';
+import type { BackendClient } from '../../../src/platform/backend/client';
+import { clientFor, recordingFetch, signIn } from '../../backend/helpers';
+
+let server: TestServer;
+const clients: BackendClient[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterEach(() => {
+  for (const client of clients.splice(0)) client.dispose();
+});
+afterAll(async () => server.close());
+
+async function signedIn(options: { fetch?: typeof fetch } = {}) {
+  const client = clientFor(server, options);
+  clients.push(client);
+  const user = await signIn(server, client);
+  return { api: new KrApi(client), user, client };
+}
+
+async function pair(options: { fetch?: typeof fetch } = {}) {
+  const [me, other] = [await signedIn(options), await signedIn()];
+  const universe = await newUniverse(server, { members: [me.user, other.user] });
+  return { me, other, universe };
+}
+
+describe('openStudy', () => {
+  it('shows my solo session before a shared one, and never another member’s solo session', async () => {
+    const [me, other, third] = [await signedIn(), await signedIn(), await signedIn()];
+    const universe = await newUniverse(server, { members: [me.user, other.user, third.user] });
+    expect(await me.api.study.openStudy(universe.id)).toBeNull();
+    await other.api.study.startStudy(universe.id, 25, '', true);
+    expect(await me.api.study.openStudy(universe.id)).toBeNull();
+    const shared = await third.api.study.startStudy(universe.id, 25, 'Maths', false);
+    expect((await me.api.study.openStudy(universe.id))?.id).toBe(shared);
+    const mine = await me.api.study.startStudy(universe.id, 15, '', true);
+    expect(await me.api.study.openStudy(universe.id)).toMatchObject({
+      id: mine,
+      solo: true,
+      status: 'running',
+    });
+  });
+
+  it.each([
+    ['3 seconds', 3_000, true],
+    ['6 seconds', 6_000, false],
+  ])('keeps a running session that ended %s ago: %s', async (_name, ago, kept) => {
+    const { me, other, universe } = await pair();
+    const id = await other.api.study.startStudy(universe.id, 25, '', false);
+    await me.api.study.joinStudy(id);
+    const { rows } = await server.ctx.db.query<{ ends_at: Date }>(
+      'select ends_at from private.study_sessions where id = $1',
+      [id],
+    );
+    const at = rows[0]!.ends_at.getTime() + ago;
+    const study = new StudyApi(new Backend(me.client), () => at);
+    expect((await study.openStudy(universe.id))?.id ?? null).toBe(kept ? id : null);
+  });
+});
+
+describe('startStudy', () => {
+  it('leaves the solo choice out when it is null', async () => {
+    const recorder = recordingFetch();
+    const bodies: unknown[] = [];
+    const watching: typeof fetch = (input, init) => {
+      if (String(input instanceof Request ? input.url : input).includes('start_study')) {
+        bodies.push(JSON.parse(String(init?.body)));
+      }
+      return recorder.fetch(input, init);
+    };
+    const me = await signedIn({ fetch: watching });
+    const universe = await newUniverse(server, { members: [me.user] });
+    const id = await me.api.study.startStudy(universe.id, 25, 'Art', null);
+    expect(bodies).toEqual([{ p_pair: universe.id, p_minutes: 25, p_topic: 'Art' }]);
+    expect(await me.api.study.openStudy(universe.id)).toMatchObject({
+      id,
+      solo: true,
+      topic: 'Art',
+    });
+  });
+});
+
+describe('a shared session', () => {
+  it('is joined, pinged, cheered and left through the gateway', async () => {
+    const { me, other, universe } = await pair();
+    const id = await other.api.study.startStudy(universe.id, 25, '', false);
+    const joined = await me.api.study.joinStudy(id);
+    expect(joined).toMatchObject({ status: 'running', participants: [other.user.id, me.user.id] });
+    expect(await me.api.study.studyPing(id, true)).toMatchObject({ id });
+    expect(await other.api.study.studyPresence(id)).toEqual(
+      expect.arrayContaining([expect.objectContaining({ user_id: me.user.id, away: true })]),
+    );
+    await me.api.study.studyCheer(id, 'water');
+    await me.api.study.studyCheer(id, 'proud');
+    expect((await other.api.study.studyCheers(id)).map((row) => row['kind'])).toEqual([
+      'proud',
+      'water',
+    ]);
+    expect(await me.api.study.finishStudy(id)).toMatchObject({ participants: [other.user.id] });
+  });
+});
+
+describe('studyWeek and exams', () => {
+  it('reads the week and lists the exams latest first', async () => {
+    const { me, universe } = await pair();
+    expect(await me.api.study.studyWeek(universe.id)).toMatchObject({ minutes: 0 });
+    await me.api.study.addExam(universe.id, 'Physics', new Date(2031, 5, 1, 23, 30));
+    await me.api.study.addExam(universe.id, 'Maths', new Date(2032, 0, 9));
+    const exams = await me.api.study.studyExams(universe.id);
+    expect(exams.map((row) => [row['title'], row['exam_date']])).toEqual([
+      ['Maths', '2032-01-09'],
+      ['Physics', '2031-06-01'],
+    ]);
+    await me.api.study.removeExam(String(exams[0]!['id']));
+    expect(await me.api.study.studyExams(universe.id)).toHaveLength(1);
+  });
+});
