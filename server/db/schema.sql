@@ -246,6 +246,89 @@ CREATE TABLE private.feedback (
 CREATE INDEX feedback_user_idx ON private.feedback USING btree (user_id);
 ALTER TABLE private.feedback ENABLE ROW LEVEL SECURITY;
 
+CREATE TABLE private.game_matches (
+  id uuid DEFAULT gen_random_uuid() NOT NULL,
+  pair_id uuid NOT NULL,
+  game text NOT NULL,
+  mode text NOT NULL,
+  category text NOT NULL,
+  rounds integer NOT NULL,
+  seats integer NOT NULL,
+  status text DEFAULT 'open'::text NOT NULL,
+  coins integer DEFAULT 0 NOT NULL,
+  created_at timestamp with time zone DEFAULT now() NOT NULL,
+  updated_at timestamp with time zone DEFAULT now() NOT NULL,
+  finished_at timestamp with time zone,
+  CONSTRAINT game_matches_pkey PRIMARY KEY (id),
+  CONSTRAINT game_matches_coins_check CHECK ((coins >= 0)),
+  CONSTRAINT game_matches_game_check CHECK ((game = ANY (ARRAY['know_me'::text, 'more_likely'::text]))),
+  CONSTRAINT game_matches_mode_check CHECK ((mode = ANY (ARRAY['duo'::text, 'spotlight'::text, 'group'::text]))),
+  CONSTRAINT game_matches_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,
+  CONSTRAINT game_matches_rounds_check CHECK (((rounds >= 1) AND (rounds <= 10))),
+  CONSTRAINT game_matches_seats_check CHECK (((seats >= 2) AND (seats <= 6))),
+  CONSTRAINT game_matches_status_check CHECK ((status = ANY (ARRAY['open'::text, 'done'::text, 'expired'::text])))
+);
+CREATE INDEX game_matches_finished_idx ON private.game_matches USING btree (pair_id, game, finished_at);
+CREATE UNIQUE INDEX game_matches_open_idx ON private.game_matches USING btree (pair_id, game) WHERE (status = 'open'::text);
+ALTER TABLE private.game_matches ENABLE ROW LEVEL SECURITY;
+
+CREATE TABLE private.game_picks (
+  match_id uuid NOT NULL,
+  n integer NOT NULL,
+  user_id uuid NOT NULL,
+  own integer,
+  guess integer,
+  target uuid,
+  points integer,
+  created_at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT game_picks_pkey PRIMARY KEY (match_id, n, user_id),
+  CONSTRAINT game_picks_guess_check CHECK (((guess >= 0) AND (guess <= 3))),
+  CONSTRAINT game_picks_match_id_n_fkey FOREIGN KEY (match_id, n) REFERENCES private.game_rounds(match_id, n) ON DELETE CASCADE,
+  CONSTRAINT game_picks_match_id_target_fkey FOREIGN KEY (match_id, target) REFERENCES private.game_players(match_id, user_id) ON DELETE SET NULL (target),
+  CONSTRAINT game_picks_match_id_user_id_fkey FOREIGN KEY (match_id, user_id) REFERENCES private.game_players(match_id, user_id) ON DELETE CASCADE,
+  CONSTRAINT game_picks_own_check CHECK (((own >= 0) AND (own <= 3))),
+  CONSTRAINT game_picks_points_check CHECK ((points >= 0))
+);
+ALTER TABLE private.game_picks ENABLE ROW LEVEL SECURITY;
+
+CREATE TABLE private.game_players (
+  match_id uuid NOT NULL,
+  user_id uuid NOT NULL,
+  seat integer NOT NULL,
+  CONSTRAINT game_players_pkey PRIMARY KEY (match_id, user_id),
+  CONSTRAINT game_players_match_id_fkey FOREIGN KEY (match_id) REFERENCES private.game_matches(id) ON DELETE CASCADE,
+  CONSTRAINT game_players_match_id_seat_key UNIQUE (match_id, seat),
+  CONSTRAINT game_players_seat_check CHECK (((seat >= 1) AND (seat <= 6))),
+  CONSTRAINT game_players_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+CREATE INDEX game_players_user_idx ON private.game_players USING btree (user_id);
+ALTER TABLE private.game_players ENABLE ROW LEVEL SECURITY;
+
+CREATE TABLE private.game_questions (
+  id integer NOT NULL,
+  game text NOT NULL,
+  category text NOT NULL,
+  texts jsonb NOT NULL,
+  CONSTRAINT game_questions_pkey PRIMARY KEY (id),
+  CONSTRAINT game_questions_check CHECK ((((game = 'know_me'::text) AND (category = ANY (ARRAY['favorites'::text, 'habits'::text, 'dreams'::text, 'us'::text, 'food'::text, 'silly'::text]))) OR ((game = 'more_likely'::text) AND (category = ANY (ARRAY['everyday'::text, 'adventure'::text, 'silly'::text, 'sweet'::text]))))),
+  CONSTRAINT game_questions_check1 CHECK (private.game_texts_ok(game, texts))
+);
+ALTER TABLE private.game_questions ENABLE ROW LEVEL SECURITY;
+
+CREATE TABLE private.game_rounds (
+  match_id uuid NOT NULL,
+  n integer NOT NULL,
+  question_id integer NOT NULL,
+  spotlight uuid,
+  revealed_at timestamp with time zone,
+  CONSTRAINT game_rounds_pkey PRIMARY KEY (match_id, n),
+  CONSTRAINT game_rounds_match_id_fkey FOREIGN KEY (match_id) REFERENCES private.game_matches(id) ON DELETE CASCADE,
+  CONSTRAINT game_rounds_match_id_spotlight_fkey FOREIGN KEY (match_id, spotlight) REFERENCES private.game_players(match_id, user_id) ON DELETE SET NULL (spotlight),
+  CONSTRAINT game_rounds_n_check CHECK ((n >= 1)),
+  CONSTRAINT game_rounds_question_id_fkey FOREIGN KEY (question_id) REFERENCES private.game_questions(id)
+);
+ALTER TABLE private.game_rounds ENABLE ROW LEVEL SECURITY;
+
 CREATE TABLE private.journey_answers (
   pair_id uuid NOT NULL,
   world text NOT NULL,
@@ -355,6 +438,36 @@ CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON private.note
 GRANT SELECT, DELETE ON TABLE private.notes TO authenticated;
 GRANT INSERT (pair_id, author, body, visibility, sticker, open_at) ON TABLE private.notes TO authenticated;
 GRANT UPDATE (read_at) ON TABLE private.notes TO authenticated;
+
+CREATE TABLE private.pet_care (
+  id bigint GENERATED ALWAYS AS IDENTITY NOT NULL,
+  pair_id uuid NOT NULL,
+  user_id uuid NOT NULL,
+  day date NOT NULL,
+  action text NOT NULL,
+  item text,
+  xp integer DEFAULT 0 NOT NULL,
+  at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT pet_care_pkey PRIMARY KEY (id),
+  CONSTRAINT pet_care_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,
+  CONSTRAINT pet_care_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE,
+  CONSTRAINT pet_care_xp_check CHECK ((xp >= 0))
+);
+CREATE INDEX pet_care_pair_day_idx ON private.pet_care USING btree (pair_id, day);
+CREATE INDEX pet_care_user_idx ON private.pet_care USING btree (user_id);
+ALTER TABLE private.pet_care ENABLE ROW LEVEL SECURITY;
+
+CREATE TABLE private.pet_votes (
+  proposal_id uuid NOT NULL,
+  user_id uuid NOT NULL,
+  yes boolean NOT NULL,
+  at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT pet_votes_pkey PRIMARY KEY (proposal_id, user_id),
+  CONSTRAINT pet_votes_proposal_id_fkey FOREIGN KEY (proposal_id) REFERENCES public.pet_proposals(id) ON DELETE CASCADE,
+  CONSTRAINT pet_votes_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+CREATE INDEX pet_votes_user_idx ON private.pet_votes USING btree (user_id);
+ALTER TABLE private.pet_votes ENABLE ROW LEVEL SECURITY;
 
 CREATE TABLE private.qotd_days (
   pair_id uuid NOT NULL,
@@ -528,6 +641,28 @@ AS $function$
   )
 $function$;
 
+CREATE OR REPLACE FUNCTION private.apply_pet_changes(p_pair uuid, p_changes jsonb)
+ RETURNS void
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+begin
+  update public.pets set
+    species = coalesce(p_changes ->> 'species', species),
+    name = coalesce(p_changes ->> 'name', name),
+    personality = coalesce(p_changes ->> 'personality', personality),
+    fav_food = coalesce(p_changes ->> 'fav_food', fav_food),
+    fav_activity = coalesce(p_changes ->> 'fav_activity', fav_activity),
+    voice = coalesce(p_changes ->> 'voice', voice),
+    sleep_hours = coalesce((p_changes ->> 'sleep_hours')::integer, sleep_hours),
+    customized_at = now()
+  where pair_id = p_pair;
+  if p_changes ? 'species' then
+    insert into public.animals (pair_id, species) values (p_pair, p_changes ->> 'species') on conflict do nothing;
+  end if;
+end
+$function$;
+
 CREATE OR REPLACE FUNCTION private.can_repair(p_pair uuid, p_today date)
  RETURNS boolean
  LANGUAGE sql
@@ -539,6 +674,42 @@ AS $function$
     and (exists (select from public.checkins where pair_id = p_pair and day = p_today - 2)
       or exists (select from public.pair_streaks where pair_id = p_pair and day = p_today - 2))
     and not exists (select from public.pair_streaks where pair_id = p_pair and day > p_today - 31)
+$function$;
+
+CREATE OR REPLACE FUNCTION private.care_xp_cap()
+ RETURNS integer
+ LANGUAGE sql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$ select 30 $function$;
+
+CREATE OR REPLACE FUNCTION private.change_pet(p_pair uuid, p jsonb)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+declare
+  changes jsonb;
+  members integer;
+  open_proposal public.pet_proposals;
+begin
+  perform 1 from public.pets where pair_id = p_pair for update;
+  changes := private.pet_changes(p_pair, p);
+  members := private.member_count(p_pair);
+  if members <= 1 then
+    perform private.apply_pet_changes(p_pair, changes);
+    return private.pet_json(p_pair, null, null, 0, false, 0) || jsonb_build_object('proposal_status', 'applied');
+  end if;
+  select * into open_proposal from public.pet_proposals where pair_id = p_pair and status = 'open';
+  if found and open_proposal.proposer is distinct from auth.uid() then
+    raise exception 'another proposal is waiting for votes' using errcode = 'P0001';
+  end if;
+  update public.pet_proposals set status = 'withdrawn', updated_at = now()
+  where pair_id = p_pair and status = 'open';
+  insert into public.pet_proposals (pair_id, proposer, changes, needed)
+  values (p_pair, auth.uid(), changes, members / 2 + 1);
+  return private.pet_json(p_pair, null, null, 0, false, 0) || jsonb_build_object('proposal_status', 'open');
+end
 $function$;
 
 CREATE OR REPLACE FUNCTION private.check_photo_drop()
@@ -610,28 +781,58 @@ CREATE OR REPLACE FUNCTION private.day_missions(p_pair uuid, p_today date)
  STABLE
  SET search_path TO ''
 AS $function$
-  with members as (
-    select count(*)::int as n from public.pair_members where pair_id = p_pair and status = 'active'
-  ), list as (
-    select 1 as pos, 'checkin_both' as key, true as both, 10 as coins, 1 as stars,
+  with active as (
+    select user_id from public.pair_members where pair_id = p_pair and status = 'active'
+  ), counts as (
+    select
       (select count(distinct c.user_id)::int from public.checkins c
-       join public.pair_members m on m.pair_id = c.pair_id and m.user_id = c.user_id and m.status = 'active'
-       where c.pair_id = p_pair and c.day = p_today) as progress,
-      (select n from members) as goal
+       where c.pair_id = p_pair and c.day = p_today and c.user_id in (select user_id from active)) as checkin_both,
+      (select count(distinct c.user_id)::int from private.pet_care c
+       where c.pair_id = p_pair and c.day = p_today and c.user_id in (select user_id from active)) as pet_both,
+      (select count(distinct l.user_id)::int from public.mood_log l
+       where l.pair_id = p_pair and l.day = p_today and l.user_id in (select user_id from active)) as mood_both,
+      (select count(distinct g.user_id)::int from public.game_scores g
+       where g.pair_id = p_pair and g.user_id in (select user_id from active)
+         and (g.created_at at time zone private.my_zone())::date = p_today) as game_both,
+      (select count(distinct a.user_id)::int from public.qotd_answers a
+       where a.pair_id = p_pair and a.day = p_today and a.user_id in (select user_id from active)) as qotd_both,
+      (select count(*)::int from public.photo_drops d
+       where d.pair_id = p_pair and (d.created_at at time zone private.my_zone())::date = p_today) as photo_drop,
+      (select count(*)::int from private.notes n
+       where n.pair_id = p_pair and (n.created_at at time zone private.my_zone())::date = p_today) as note
+  ), list as (
+    select pos, key, for_all, coins, stars from (values
+      (1, 'checkin_both', true, 10, 1),
+      (2, 'pet_both', true, 15, 1),
+      (3, 'mood_both', true, 10, 1),
+      (4, (array['game_both', 'qotd_both', 'photo_drop', 'note'])[1 + (p_today - date '2000-01-03') % 4],
+        null, 15, 1)
+    ) as l(pos, key, for_all, coins, stars)
+  ), measured as (
+    select l.pos, l.key, coalesce(l.for_all, l.key like '%\_both') as for_all, l.coins, l.stars,
+      (to_jsonb(c) ->> l.key)::int as n
+    from list l cross join counts c
+  ), scored as (
+    select m.*, case
+      when m.for_all and m.n >= private.members_needed(p_pair) then 2
+      when m.for_all and m.n > 0 then 1
+      when not m.for_all and m.n > 0 then 2
+      else 0 end as progress
+    from measured m
   )
   select jsonb_build_object(
-    'missions', coalesce(jsonb_agg(jsonb_build_object(
-      'key', l.key, 'both', l.both, 'coins', l.coins, 'stars', l.stars, 'progress', l.progress,
-      'goal', l.goal, 'done', l.progress >= l.goal,
+    'missions', jsonb_agg(jsonb_build_object(
+      'key', s.key, 'both', s.for_all, 'coins', s.coins, 'stars', s.stars, 'progress', s.progress,
+      'done', s.progress >= 2,
       'claimed', exists (select from public.mission_claims mc
-        where mc.pair_id = p_pair and mc.day = p_today and mc.mission = l.key)
-    ) order by l.pos), '[]'::jsonb),
+        where mc.pair_id = p_pair and mc.day = p_today and mc.mission = s.key)
+    ) order by s.pos),
     'chest_claimed', exists (select from public.mission_claims mc
       where mc.pair_id = p_pair and mc.day = p_today and mc.mission = 'chest'),
     'stars', coalesce((select stars from public.pair_progress where pair_id = p_pair), 0),
     'coins', (select coins from public.pairs where id = p_pair)
   )
-  from list l
+  from scored s
 $function$;
 
 CREATE OR REPLACE FUNCTION private.distance_band(p_km double precision)
@@ -834,6 +1035,392 @@ begin
     end if;
   end if;
 end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.game_category_ok(p_pair uuid, p_game text, p_category text)
+ RETURNS boolean
+ LANGUAGE sql
+ STABLE
+ SET search_path TO ''
+AS $function$
+  select case
+    when p_category in ('us', 'sweet') then p_game = case p_category when 'us' then 'know_me' else 'more_likely' end
+      and exists (select from public.pairs where id = p_pair and mode = 'couple')
+    else exists (select from private.game_questions where game = p_game and category = p_category)
+  end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.game_finish(p_match uuid)
+ RETURNS void
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+declare
+  m private.game_matches;
+  pay integer;
+begin
+  select * into m from private.game_matches where id = p_match;
+  pay := case when (
+      select count(*) from private.game_matches g
+      where g.pair_id = m.pair_id and g.game = m.game and g.status = 'done' and g.coins > 0
+        and g.finished_at >= private.period_start('today')
+    ) < private.game_paid_matches_a_day() then private.game_match_coins() else 0 end;
+  update private.game_matches set status = 'done', finished_at = now(), coins = pay where id = p_match;
+  insert into public.game_scores (pair_id, user_id, game, score)
+  select m.pair_id, p.user_id, m.game, coalesce((
+    select sum(k.points) from private.game_picks k where k.match_id = p_match and k.user_id = p.user_id), 0)
+  from private.game_players p where p.match_id = p_match
+  order by p.seat;
+  update public.pairs set coins = coins + pay where id = m.pair_id;
+  insert into public.activity_log (pair_id, action, kind, item, details)
+  values (m.pair_id, 'game', 'game', m.game, jsonb_build_object('match', p_match, 'coins', pay));
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.game_home(p_game text, p_pair uuid)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+declare
+  zone text;
+  week_start timestamptz;
+begin
+  perform private.require_member(p_pair);
+  zone := private.known_zone((select tz from public.profiles where id = auth.uid()));
+  week_start := date_trunc('week', private.my_today())::date::timestamp at time zone zone;
+  return jsonb_build_object(
+    'open', private.game_open(p_game, p_pair),
+    'week', coalesce((
+      select jsonb_object_agg(w.user_id, w.points)
+      from (
+        select k.user_id, sum(k.points) as points
+        from private.game_picks k
+        join private.game_rounds r on r.match_id = k.match_id and r.n = k.n
+        join private.game_matches g on g.id = k.match_id
+        join public.pair_members pm on pm.pair_id = g.pair_id and pm.user_id = k.user_id and pm.status = 'active'
+        where g.pair_id = p_pair and g.game = p_game and r.revealed_at >= week_start
+        group by k.user_id
+      ) w), '{}'::jsonb)
+  );
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.game_lock(p_game text, p_match uuid, p_n integer, p_own integer, p_guess integer, p_target uuid)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+declare
+  m private.game_matches;
+  r private.game_rounds;
+  options integer;
+begin
+  m := private.game_match(p_game, p_match, true);
+  if m.status <> 'open' then
+    raise exception 'this match is over' using errcode = 'P0001';
+  end if;
+  if not exists (select from private.game_players where match_id = m.id and user_id = auth.uid()) then
+    raise exception 'you are not a player of this match' using errcode = 'P0001';
+  end if;
+  select * into r from private.game_rounds where match_id = m.id and n = p_n;
+  if not found then
+    raise exception 'p_n must be a round of the match' using errcode = '22023';
+  end if;
+  if exists (select from private.game_picks where match_id = m.id and n = p_n and user_id = auth.uid()) then
+    raise exception 'this round is already locked' using errcode = 'P0001';
+  end if;
+  if p_game = 'know_me' then
+    select jsonb_array_length(q.texts -> 'en' -> 'a') into options
+    from private.game_questions q where q.id = r.question_id;
+    if (m.mode <> 'spotlight' or r.spotlight = auth.uid()) <> (p_own is not null) then
+      raise exception 'p_own must be given exactly when the round asks for your own answer' using errcode = '22023';
+    end if;
+    if (m.mode <> 'spotlight' or r.spotlight <> auth.uid()) <> (p_guess is not null) then
+      raise exception 'p_guess must be given exactly when the round asks for a guess' using errcode = '22023';
+    end if;
+    if p_own not between 0 and options - 1 or p_guess not between 0 and options - 1 then
+      raise exception 'a pick must be one of the round''s % options', options using errcode = '22023';
+    end if;
+    insert into private.game_picks (match_id, n, user_id, own, guess)
+    values (m.id, p_n, auth.uid(), p_own, p_guess);
+  else
+    if p_target is null
+      or not exists (select from private.game_players where match_id = m.id and user_id = p_target) then
+      raise exception 'p_target must be a player of the match' using errcode = '22023';
+    end if;
+    insert into private.game_picks (match_id, n, user_id, target) values (m.id, p_n, auth.uid(), p_target);
+  end if;
+  update private.game_matches set updated_at = now() where id = m.id;
+  if (select count(*) from private.game_picks where match_id = m.id and n = p_n)
+     >= (select count(*) from private.game_players where match_id = m.id) then
+    perform private.game_score_round(m.id, p_n);
+    if not exists (select from private.game_rounds where match_id = m.id and revealed_at is null) then
+      perform private.game_finish(m.id);
+    end if;
+  end if;
+  return private.game_state(m.id);
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.game_match(p_game text, p_match uuid, p_lock boolean)
+ RETURNS private.game_matches
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+declare
+  m private.game_matches;
+begin
+  select * into m from private.game_matches where id = p_match;
+  if not found or m.game <> p_game or not private.is_member(m.pair_id) then
+    raise exception 'match not found' using errcode = 'KR404';
+  end if;
+  if p_lock then
+    perform 1 from private.game_matches where id = p_match for update;
+  end if;
+  perform private.game_settle(p_match);
+  select * into m from private.game_matches where id = p_match;
+  return m;
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.game_match_coins()
+ RETURNS integer
+ LANGUAGE sql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$ select 20 $function$;
+
+CREATE OR REPLACE FUNCTION private.game_open(p_game text, p_pair uuid)
+ RETURNS uuid
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+declare
+  found_id uuid;
+begin
+  select id into found_id from private.game_matches
+  where pair_id = p_pair and game = p_game and status = 'open';
+  if found_id is null then
+    return null;
+  end if;
+  perform private.game_settle(found_id);
+  return (select id from private.game_matches where id = found_id and status = 'open');
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.game_paid_matches_a_day()
+ RETURNS integer
+ LANGUAGE sql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$ select 3 $function$;
+
+CREATE OR REPLACE FUNCTION private.game_round_count()
+ RETURNS integer
+ LANGUAGE sql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$ select 5 $function$;
+
+CREATE OR REPLACE FUNCTION private.game_score_round(p_match uuid, p_n integer)
+ RETURNS void
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+declare
+  m private.game_matches;
+  r private.game_rounds;
+  top jsonb;
+begin
+  select * into m from private.game_matches where id = p_match;
+  select * into r from private.game_rounds where match_id = p_match and n = p_n;
+  if m.game = 'know_me' and m.mode = 'spotlight' then
+    update private.game_picks k set points = case
+      when k.user_id = r.spotlight then 50 * (
+        select count(*) from private.game_picks g
+        where g.match_id = k.match_id and g.n = k.n and g.user_id <> k.user_id and g.guess = k.own)
+      when k.guess = (select s.own from private.game_picks s
+        where s.match_id = k.match_id and s.n = k.n and s.user_id = r.spotlight) then 100
+      else 0 end
+    where k.match_id = p_match and k.n = p_n;
+  elsif m.game = 'know_me' then
+    update private.game_picks k set points =
+      case when k.guess = o.own then 100 else 0 end + case when k.own = o.own then 50 else 0 end
+    from private.game_picks o
+    where k.match_id = p_match and k.n = p_n
+      and o.match_id = k.match_id and o.n = k.n and o.user_id <> k.user_id;
+  elsif m.mode = 'duo' then
+    update private.game_picks k set points = case when k.target = o.target then 100 else 20 end
+    from private.game_picks o
+    where k.match_id = p_match and k.n = p_n
+      and o.match_id = k.match_id and o.n = k.n and o.user_id <> k.user_id;
+  else
+    top := private.game_top(p_match, p_n);
+    update private.game_picks k set points = case when top ? k.target::text then 100 else 20 end
+    where k.match_id = p_match and k.n = p_n;
+  end if;
+  update private.game_rounds set revealed_at = now() where match_id = p_match and n = p_n;
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.game_settle(p_match uuid)
+ RETURNS void
+ LANGUAGE sql
+ SET search_path TO ''
+AS $function$
+  update private.game_matches g set status = 'expired', finished_at = now()
+  where g.id = p_match and g.status = 'open' and (
+    g.updated_at < now() - interval '7 days'
+    or (select count(*) from private.game_players p
+        join public.pair_members m on m.pair_id = g.pair_id and m.user_id = p.user_id and m.status = 'active'
+        where p.match_id = g.id) < g.seats)
+$function$;
+
+CREATE OR REPLACE FUNCTION private.game_start(p_game text, p_pair uuid, p_category text)
+ RETURNS uuid
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+declare
+  open_id uuid;
+  players integer;
+  questions integer;
+  new_id uuid;
+  first_seat integer;
+begin
+  perform private.require_member(p_pair);
+  if p_category is null or not private.game_category_ok(p_pair, p_game, p_category) then
+    raise exception 'unknown category: %', p_category using errcode = '22023';
+  end if;
+  -- One start of a universe at a time, so that a second one finds the first's match.
+  perform 1 from public.pairs where id = p_pair for update;
+  open_id := private.game_open(p_game, p_pair);
+  if open_id is not null then
+    return open_id;
+  end if;
+  select least(count(*), 6) into players from public.pair_members where pair_id = p_pair and status = 'active';
+  if players < 2 then
+    raise exception 'a match needs two players' using errcode = 'P0001';
+  end if;
+  select least(count(*), private.game_round_count()) into questions from private.game_questions
+  where game = p_game and category = p_category;
+  insert into private.game_matches (pair_id, game, mode, category, rounds, seats)
+  values (p_pair, p_game,
+    case when players = 2 then 'duo' when p_game = 'know_me' then 'spotlight' else 'group' end,
+    p_category, questions, players)
+  returning id into new_id;
+  insert into private.game_players (match_id, user_id, seat)
+  select new_id, m.user_id, row_number() over (order by m.joined_at, m.user_id)
+  from public.pair_members m where m.pair_id = p_pair and m.status = 'active'
+  order by m.joined_at, m.user_id
+  limit players;
+  first_seat := floor(random() * players)::integer;
+  insert into private.game_rounds (match_id, n, question_id, spotlight)
+  select new_id, d.n, d.id, case when p_game = 'know_me' and players > 2 then (
+      select p.user_id from private.game_players p
+      where p.match_id = new_id and p.seat = (d.n - 1 + first_seat) % players + 1) end
+  from (
+    select q.id, row_number() over (order by random()) as n
+    from private.game_questions q where q.game = p_game and q.category = p_category
+  ) d
+  where d.n <= questions;
+  return new_id;
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.game_state(p_match uuid)
+ RETURNS jsonb
+ LANGUAGE sql
+ STABLE
+ SET search_path TO ''
+AS $function$
+  select jsonb_build_object(
+    'id', m.id,
+    'game', m.game,
+    'status', m.status,
+    'mode', m.mode,
+    'category', m.category,
+    'rounds', m.rounds,
+    'players', coalesce((select jsonb_agg(p.user_id order by p.seat)
+      from private.game_players p where p.match_id = m.id), '[]'::jsonb),
+    'totals', coalesce((select jsonb_object_agg(p.user_id, (
+        select coalesce(sum(k.points), 0) from private.game_picks k
+        join private.game_rounds r on r.match_id = k.match_id and r.n = k.n
+        where k.match_id = m.id and k.user_id = p.user_id and r.revealed_at is not null))
+      from private.game_players p where p.match_id = m.id), '{}'::jsonb),
+    'rewarded', m.status = 'done' and m.coins > 0,
+    'my_reward', case when m.status = 'done' and m.coins > 0 and exists (
+        select from private.game_players p where p.match_id = m.id and p.user_id = auth.uid())
+      then jsonb_build_object('coins', m.coins) end,
+    'pet', null,
+    'round_list', coalesce((
+      select jsonb_agg(jsonb_build_object(
+        'n', r.n,
+        'texts', q.texts,
+        'spotlight', r.spotlight,
+        'locked', coalesce((select jsonb_agg(k.user_id order by k.created_at, k.user_id)
+          from private.game_picks k where k.match_id = r.match_id and k.n = r.n), '[]'::jsonb),
+        'mine', (select case when m.game = 'know_me'
+            then jsonb_build_object('own', k.own, 'guess', k.guess)
+            else jsonb_build_object('target', k.target) end
+          from private.game_picks k
+          where k.match_id = r.match_id and k.n = r.n and k.user_id = auth.uid()),
+        'reveal', case when r.revealed_at is not null then (
+          select jsonb_agg(case when m.game = 'know_me'
+              then jsonb_build_object('user', k.user_id, 'own', k.own, 'guess', k.guess, 'points', k.points)
+              else jsonb_build_object('user', k.user_id, 'target', k.target, 'points', k.points) end
+            order by p.seat)
+          from private.game_picks k
+          join private.game_players p on p.match_id = k.match_id and p.user_id = k.user_id
+          where k.match_id = r.match_id and k.n = r.n) end,
+        'top', case when r.revealed_at is not null and m.game = 'more_likely'
+          then private.game_top(r.match_id, r.n) else '[]'::jsonb end
+      ) order by r.n)
+      from private.game_rounds r join private.game_questions q on q.id = r.question_id
+      where r.match_id = m.id), '[]'::jsonb)
+  )
+  from private.game_matches m where m.id = p_match
+$function$;
+
+CREATE OR REPLACE FUNCTION private.game_texts_ok(p_game text, p_texts jsonb)
+ RETURNS boolean
+ LANGUAGE sql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$
+  select jsonb_typeof(p_texts) = 'object'
+    and p_texts ?& array['en', 'tr', 'es', 'pt', 'ar', 'fr', 'de', 'it', 'ru', 'zh', 'ja', 'ko', 'hi']
+    and (select count(*) from jsonb_object_keys(p_texts)) = 13
+    and not exists (
+      select from jsonb_each(p_texts) e
+      where not case p_game
+        when 'more_likely' then jsonb_typeof(e.value) = 'string' and e.value #>> '{}' <> ''
+        else jsonb_typeof(e.value -> 'q') = 'string' and e.value ->> 'q' <> ''
+          and jsonb_typeof(e.value -> 'a') = 'array'
+          and jsonb_array_length(e.value -> 'a') between 2 and 4
+          and jsonb_array_length(e.value -> 'a') = jsonb_array_length(p_texts -> 'en' -> 'a')
+          and not exists (
+            select from jsonb_array_elements(e.value -> 'a') o
+            where jsonb_typeof(o) <> 'string' or o #>> '{}' = '')
+      end)
+$function$;
+
+CREATE OR REPLACE FUNCTION private.game_top(p_match uuid, p_n integer)
+ RETURNS jsonb
+ LANGUAGE sql
+ STABLE
+ SET search_path TO ''
+AS $function$
+  select coalesce(jsonb_agg(v.target order by p.seat), '[]'::jsonb)
+  from (
+    select k.target, rank() over (order by count(*) desc) as place
+    from private.game_picks k
+    where k.match_id = p_match and k.n = p_n and k.target is not null
+    group by k.target
+  ) v
+  join private.game_players p on p.match_id = p_match and p.user_id = v.target
+  where v.place = 1
 $function$;
 
 CREATE OR REPLACE FUNCTION private.in_study_session(p_session uuid, p_user uuid)
@@ -1174,6 +1761,19 @@ begin
 end
 $function$;
 
+CREATE OR REPLACE FUNCTION private.make_pet()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  insert into public.pets (pair_id) values (new.id) on conflict (pair_id) do nothing;
+  insert into public.animals (pair_id, species) values (new.id, 'momo') on conflict do nothing;
+  return new;
+end
+$function$;
+
 CREATE OR REPLACE FUNCTION private.make_profile()
  RETURNS trigger
  LANGUAGE plpgsql
@@ -1240,6 +1840,24 @@ AS $function$
   select p_created_by = auth.uid() or (p_visibility <> 'private' and private.is_guardian(p_pair))
 $function$;
 GRANT EXECUTE ON FUNCTION private.may_edit_plan(p_pair uuid, p_created_by uuid, p_visibility text) TO authenticated;
+
+CREATE OR REPLACE FUNCTION private.member_count(p_pair uuid)
+ RETURNS integer
+ LANGUAGE sql
+ STABLE
+ SET search_path TO ''
+AS $function$ select count(*)::int from public.pair_members where pair_id = p_pair and status = 'active' $function$;
+
+CREATE OR REPLACE FUNCTION private.members_needed(p_pair uuid)
+ RETURNS integer
+ LANGUAGE sql
+ STABLE
+ SET search_path TO ''
+AS $function$
+  select case when (select mode from public.pairs where id = p_pair) = 'family'
+    then greatest(ceil(private.member_count(p_pair) / 2.0)::int, 1)
+    else greatest(private.member_count(p_pair), 1) end
+$function$;
 
 CREATE OR REPLACE FUNCTION private.my_today()
  RETURNS date
@@ -1460,6 +2078,174 @@ begin
 end
 $function$;
 
+CREATE OR REPLACE FUNCTION private.pet_activities()
+ RETURNS text[]
+ LANGUAGE sql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$ select array['ball', 'yarn', 'dance', 'hide_seek', 'puzzle', 'bubbles'] $function$;
+
+CREATE OR REPLACE FUNCTION private.pet_changes(p_pair uuid, p jsonb)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ STABLE
+ SET search_path TO ''
+AS $function$
+declare
+  pet public.pets;
+  key text;
+  value jsonb;
+  kept jsonb := '{}';
+  species text;
+  text_value text;
+begin
+  if p is null or jsonb_typeof(p) <> 'object' then
+    raise exception 'the changes must be an object' using errcode = '22023';
+  end if;
+  select * into pet from public.pets where pair_id = p_pair;
+  species := coalesce(p ->> 'species', pet.species);
+  for key, value in select * from jsonb_each(p) loop
+    if key = 'sleep_hours' then
+      if jsonb_typeof(value) <> 'number' or (value #>> '{}')::numeric not in (6, 8, 10, 12, 14, 16) then
+        raise exception 'sleep_hours must be 6, 8, 10, 12, 14 or 16' using errcode = '22023';
+      end if;
+      if (value #>> '{}')::integer <> pet.sleep_hours then
+        kept := kept || jsonb_build_object(key, (value #>> '{}')::integer);
+      end if;
+      continue;
+    end if;
+    if key not in ('species', 'personality', 'fav_food', 'fav_activity', 'voice', 'name') then
+      raise exception 'unknown change: %', key using errcode = '22023';
+    end if;
+    if jsonb_typeof(value) <> 'string' then
+      raise exception '% must be text', key using errcode = '22023';
+    end if;
+    text_value := value #>> '{}';
+    if (key = 'species' and text_value not in ('momo', 'lumi', 'nubi', 'piko'))
+      or (key = 'personality' and text_value not in ('playful', 'sleepy', 'curious', 'shy', 'affectionate', 'mischievous'))
+      or (key = 'fav_food' and not text_value = any(private.pet_foods(species)))
+      or (key = 'fav_activity' and not text_value = any(private.pet_activities()))
+      or (key = 'voice' and text_value not in ('momo', 'lumi', 'nubi', 'piko', 'bright', 'purry')) then
+      raise exception 'unknown %: %', key, left(text_value, 40) using errcode = '22023';
+    end if;
+    if key = 'name' then
+      text_value := btrim(text_value);
+      if char_length(text_value) not between 1 and 20 then
+        raise exception 'name must be 1-20 characters' using errcode = '22023';
+      end if;
+    end if;
+    if text_value is distinct from (to_jsonb(pet) ->> key) then
+      kept := kept || jsonb_build_object(key, text_value);
+    end if;
+  end loop;
+  return kept;
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.pet_cooldown(p_action text)
+ RETURNS integer
+ LANGUAGE sql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$
+  select case p_action when 'feed' then 1800 when 'play' then 1200 when 'wash' then 3600
+    when 'cuddle' then 300 when 'nap' then 7200 end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.pet_foods(p_species text)
+ RETURNS text[]
+ LANGUAGE sql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$
+  select case p_species
+    when 'momo' then array['fish', 'chicken', 'milk', 'berries', 'rice_ball', 'apple']
+    when 'lumi' then array['carrot', 'lettuce', 'clover', 'apple', 'berries', 'banana']
+    when 'nubi' then array['fish', 'shrimp', 'seaweed', 'berries', 'rice_ball', 'milk']
+    when 'piko' then array['bamboo', 'apple', 'banana', 'rice_ball', 'berries', 'carrot']
+  end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.pet_json(p_pair uuid, p_result text, p_reason text, p_retry integer, p_favorite boolean, p_xp integer)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ STABLE
+ SET search_path TO ''
+AS $function$
+declare
+  p public.pets;
+  needs jsonb;
+  today date := private.my_today();
+  hour integer := extract(hour from now() at time zone private.my_zone());
+  night_from integer;
+  v_xp bigint;
+  v_level integer;
+  v_age integer;
+  v_care integer;
+  current_stage record;
+  next_stage record;
+begin
+  select * into p from public.pets where pair_id = p_pair;
+  needs := private.pet_needs(p, now());
+  night_from := (8 - p.sleep_hours + 24) % 24;
+  v_xp := coalesce((select xp from public.pair_progress where pair_id = p_pair), 0);
+  v_level := private.level_of(v_xp);
+  v_age := greatest(today - p.born_on, 0);
+  v_care := (select count(distinct day)::int from private.pet_care where pair_id = p_pair);
+  select * into current_stage from private.pet_stages() s
+  where s.age_days <= v_age and s.care_days <= v_care order by s.pos desc limit 1;
+  select * into next_stage from private.pet_stages() s where s.pos = current_stage.pos + 1;
+  return jsonb_build_object(
+    'species', p.species, 'name', p.name, 'stage', current_stage.stage,
+    'last_cared_name', (select display_name from public.profiles where id = p.last_cared_by),
+    'last_cared_action', p.last_cared_action, 'last_cared_at', p.last_cared_at,
+    'hunger', round((needs ->> 'hunger')::numeric, 1), 'happiness', round((needs ->> 'happiness')::numeric, 1),
+    'energy', round((needs ->> 'energy')::numeric, 1), 'cleanliness', round((needs ->> 'cleanliness')::numeric, 1),
+    'sleeping', coalesce(p.sleep_until > now(), false),
+    'resting', case when night_from < 8 then hour >= night_from and hour < 8 else hour >= night_from or hour < 8 end,
+    'favorite', coalesce(p_favorite, false),
+    'customized_at', p.customized_at,
+    'personality', p.personality, 'fav_food', p.fav_food, 'fav_activity', p.fav_activity, 'voice', p.voice,
+    'sleep_hours', p.sleep_hours, 'outfit', p.outfit, 'accessory', p.accessory, 'sleep_until', p.sleep_until,
+    'xp', v_xp, 'level', v_level, 'level_xp', private.level_start(v_level),
+    'next_level_xp', private.level_start(v_level + 1),
+    'care_xp_today', (select coalesce(sum(xp), 0)::int from private.pet_care where pair_id = p_pair and day = today),
+    'care_xp_cap', private.care_xp_cap(),
+    'age_days', v_age, 'care_days', v_care,
+    'next_stage', next_stage.stage, 'next_stage_age_days', next_stage.age_days,
+    'next_stage_care_days', next_stage.care_days,
+    'cooldowns', coalesce((select jsonb_object_agg(a, greatest(0, ceil(private.pet_cooldown(a)
+        - extract(epoch from now() - (p.last_at ->> a)::timestamptz)))::int)
+      from unnest(array['feed', 'play', 'wash', 'cuddle', 'nap']) a
+      where p.last_at ? a), '{}'),
+    'result', p_result, 'reason', p_reason, 'retry_in', coalesce(p_retry, 0), 'xp_gained', coalesce(p_xp, 0)
+  );
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.pet_needs(p public.pets, p_now timestamp with time zone)
+ RETURNS jsonb
+ LANGUAGE sql
+ STABLE
+ SET search_path TO ''
+AS $function$
+  with h as (select greatest(extract(epoch from (p_now - p.stats_at)) / 3600.0, 0) as hours,
+    greatest(extract(epoch from (least(p_now, coalesce(p.sleep_until, p.stats_at)) - p.stats_at)) / 3600.0, 0) as slept)
+  select jsonb_build_object(
+    'hunger', greatest(p.hunger - 4 * h.hours, 0),
+    'happiness', greatest(p.happiness - 3 * h.hours, 0),
+    'cleanliness', greatest(p.cleanliness - 2 * h.hours, 0),
+    'energy', greatest(p.energy - 2 * (h.hours - h.slept), 0))
+  from h
+$function$;
+
+CREATE OR REPLACE FUNCTION private.pet_stages()
+ RETURNS TABLE(pos integer, stage text, age_days integer, care_days integer)
+ LANGUAGE sql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$ values (0, 'baby', 0, 0), (1, 'junior', 2, 2), (2, 'teen', 7, 5), (3, 'adult', 21, 12) $function$;
+
 CREATE OR REPLACE FUNCTION private.plan_occurs(p_start timestamp with time zone, p_end timestamp with time zone, p_recurrence text, p_until date, p_zone text, p_day date)
  RETURNS boolean
  LANGUAGE plpgsql
@@ -1489,6 +2275,24 @@ begin
     else false
   end;
 end
+$function$;
+
+CREATE OR REPLACE FUNCTION private.proposal_json(p_id uuid)
+ RETURNS jsonb
+ LANGUAGE sql
+ STABLE
+ SET search_path TO ''
+AS $function$
+  select jsonb_build_object(
+    'id', pp.id,
+    'proposer_name', coalesce((select display_name from public.profiles where id = pp.proposer), ''),
+    'changes', pp.changes,
+    'mine', pp.proposer = auth.uid(),
+    'needed', pp.needed,
+    'yes', 1 + (select count(*) from private.pet_votes v where v.proposal_id = pp.id and v.yes),
+    'my_vote', case when pp.proposer = auth.uid() then true
+      else (select v.yes from private.pet_votes v where v.proposal_id = pp.id and v.user_id = auth.uid()) end)
+  from public.pet_proposals pp where pp.id = p_id
 $function$;
 
 CREATE OR REPLACE FUNCTION private.qotd_nudge_body(p_locale text)
@@ -1693,6 +2497,20 @@ begin
 end
 $function$;
 
+CREATE OR REPLACE FUNCTION private.score_coins_a_day()
+ RETURNS integer
+ LANGUAGE sql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$ select 30 $function$;
+
+CREATE OR REPLACE FUNCTION private.score_games()
+ RETURNS TABLE(game text, max_score integer)
+ LANGUAGE sql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$ values ('memory_match', 1000), ('star_catch', 500), ('sync_tap', 300) $function$;
+
 CREATE OR REPLACE FUNCTION private.settle_study(p_pair uuid)
  RETURNS void
  LANGUAGE plpgsql
@@ -1782,6 +2600,20 @@ AS $function$
   )
 $function$;
 
+CREATE OR REPLACE FUNCTION private.unlock_rewards()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  insert into public.pair_unlocks (pair_id, reward_key)
+  select new.pair_id, r.key from private.level_rewards() r where r.level <= private.level_of(new.xp)
+  on conflict do nothing;
+  return new;
+end
+$function$;
+
 CREATE OR REPLACE FUNCTION private.watch_table(tbl regclass, universe_column text)
  RETURNS void
  LANGUAGE plpgsql
@@ -1836,6 +2668,19 @@ CREATE POLICY activity_log_members ON public.activity_log AS PERMISSIVE FOR SELE
 CREATE TRIGGER journey_step AFTER INSERT ON public.activity_log FOR EACH ROW WHEN ((new.action = ANY (ARRAY['feed'::text, 'play'::text, 'wash'::text, 'cuddle'::text, 'nap'::text]))) EXECUTE FUNCTION private.journey_step_made('pet', 'user_id');
 CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.activity_log FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
 GRANT SELECT ON TABLE public.activity_log TO authenticated;
+
+CREATE TABLE public.animals (
+  pair_id uuid NOT NULL,
+  species text NOT NULL,
+  first_at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT animals_pkey PRIMARY KEY (pair_id, species),
+  CONSTRAINT animals_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE
+);
+ALTER TABLE public.animals ENABLE ROW LEVEL SECURITY;
+CREATE POLICY animals_members ON public.animals AS PERMISSIVE FOR SELECT TO authenticated
+  USING (private.is_member(pair_id));
+CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.animals FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
+GRANT SELECT ON TABLE public.animals TO authenticated;
 
 CREATE TABLE public.checkins (
   id bigint GENERATED ALWAYS AS IDENTITY NOT NULL,
@@ -2034,6 +2879,30 @@ CREATE TRIGGER journey_step AFTER INSERT ON public.game_scores FOR EACH ROW EXEC
 CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.game_scores FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
 GRANT SELECT ON TABLE public.game_scores TO authenticated;
 
+CREATE TABLE public.gifts (
+  id uuid DEFAULT gen_random_uuid() NOT NULL,
+  pair_id uuid NOT NULL,
+  from_user uuid,
+  to_user uuid,
+  item_key text NOT NULL,
+  message text DEFAULT ''::text NOT NULL,
+  sent_at timestamp with time zone DEFAULT now() NOT NULL,
+  opened_at timestamp with time zone,
+  CONSTRAINT gifts_pkey PRIMARY KEY (id),
+  CONSTRAINT gifts_from_user_fkey FOREIGN KEY (from_user) REFERENCES auth.users(id) ON DELETE CASCADE,
+  CONSTRAINT gifts_message_check CHECK ((char_length(message) <= 140)),
+  CONSTRAINT gifts_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,
+  CONSTRAINT gifts_to_user_fkey FOREIGN KEY (to_user) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+CREATE INDEX gifts_from_idx ON public.gifts USING btree (from_user);
+CREATE INDEX gifts_pair_idx ON public.gifts USING btree (pair_id, sent_at DESC);
+CREATE INDEX gifts_to_idx ON public.gifts USING btree (to_user);
+ALTER TABLE public.gifts ENABLE ROW LEVEL SECURITY;
+CREATE POLICY gifts_members ON public.gifts AS PERMISSIVE FOR SELECT TO authenticated
+  USING (private.is_member(pair_id));
+CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.gifts FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
+GRANT SELECT ON TABLE public.gifts TO authenticated;
+
 CREATE TABLE public.journey (
   pair_id uuid NOT NULL,
   world text NOT NULL,
@@ -2196,12 +3065,15 @@ CREATE TABLE public.notification_prefs (
   CONSTRAINT notification_prefs_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
 );
 ALTER TABLE public.notification_prefs ENABLE ROW LEVEL SECURITY;
+CREATE POLICY notification_prefs_own_insert ON public.notification_prefs AS PERMISSIVE FOR INSERT TO authenticated
+  WITH CHECK ((user_id = auth.uid()));
 CREATE POLICY notification_prefs_own_read ON public.notification_prefs AS PERMISSIVE FOR SELECT TO authenticated
   USING ((user_id = auth.uid()));
 CREATE POLICY notification_prefs_own_update ON public.notification_prefs AS PERMISSIVE FOR UPDATE TO authenticated
   USING ((user_id = auth.uid()))
   WITH CHECK ((user_id = auth.uid()));
 GRANT SELECT ON TABLE public.notification_prefs TO authenticated;
+GRANT INSERT (user_id, mood_reminder, mood_time, status, note, photo, pet, game, streak, special, study, planner) ON TABLE public.notification_prefs TO authenticated;
 GRANT UPDATE (mood_reminder, mood_time, status, note, photo, pet, game, streak, special, study, planner, updated_at) ON TABLE public.notification_prefs TO authenticated;
 
 CREATE TABLE public.notifications (
@@ -2229,6 +3101,19 @@ CREATE POLICY notifications_own_read ON public.notifications AS PERMISSIVE FOR S
   USING ((user_id = auth.uid()));
 CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.notifications FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
 GRANT SELECT ON TABLE public.notifications TO authenticated;
+
+CREATE TABLE public.pair_badges (
+  pair_id uuid NOT NULL,
+  badge_key text NOT NULL,
+  earned_at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT pair_badges_pkey PRIMARY KEY (pair_id, badge_key),
+  CONSTRAINT pair_badges_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE
+);
+ALTER TABLE public.pair_badges ENABLE ROW LEVEL SECURITY;
+CREATE POLICY pair_badges_members ON public.pair_badges AS PERMISSIVE FOR SELECT TO authenticated
+  USING (private.is_member(pair_id));
+CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.pair_badges FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
+GRANT SELECT ON TABLE public.pair_badges TO authenticated;
 
 CREATE TABLE public.pair_invites (
   code text NOT NULL,
@@ -2287,6 +3172,7 @@ ALTER TABLE public.pair_progress ENABLE ROW LEVEL SECURITY;
 CREATE POLICY pair_progress_members ON public.pair_progress AS PERMISSIVE FOR SELECT TO authenticated
   USING (private.is_member(pair_id));
 CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.pair_progress FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
+CREATE TRIGGER unlock_rewards AFTER INSERT OR UPDATE OF xp ON public.pair_progress FOR EACH ROW EXECUTE FUNCTION private.unlock_rewards();
 GRANT SELECT ON TABLE public.pair_progress TO authenticated;
 
 CREATE TABLE public.pair_streaks (
@@ -2305,6 +3191,32 @@ CREATE POLICY pair_streaks_members ON public.pair_streaks AS PERMISSIVE FOR SELE
   USING (private.is_member(pair_id));
 CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.pair_streaks FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
 GRANT SELECT ON TABLE public.pair_streaks TO authenticated;
+
+CREATE TABLE public.pair_unlocks (
+  pair_id uuid NOT NULL,
+  reward_key text NOT NULL,
+  unlocked_at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT pair_unlocks_pkey PRIMARY KEY (pair_id, reward_key),
+  CONSTRAINT pair_unlocks_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE
+);
+ALTER TABLE public.pair_unlocks ENABLE ROW LEVEL SECURITY;
+CREATE POLICY pair_unlocks_members ON public.pair_unlocks AS PERMISSIVE FOR SELECT TO authenticated
+  USING (private.is_member(pair_id));
+CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.pair_unlocks FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
+GRANT SELECT ON TABLE public.pair_unlocks TO authenticated;
+
+CREATE TABLE public.pair_wardrobe (
+  pair_id uuid NOT NULL,
+  item_key text NOT NULL,
+  acquired_at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT pair_wardrobe_pkey PRIMARY KEY (pair_id, item_key),
+  CONSTRAINT pair_wardrobe_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE
+);
+ALTER TABLE public.pair_wardrobe ENABLE ROW LEVEL SECURITY;
+CREATE POLICY pair_wardrobe_members ON public.pair_wardrobe AS PERMISSIVE FOR SELECT TO authenticated
+  USING (private.is_member(pair_id));
+CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.pair_wardrobe FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
+GRANT SELECT ON TABLE public.pair_wardrobe TO authenticated;
 
 CREATE TABLE public.pairs (
   id uuid DEFAULT gen_random_uuid() NOT NULL,
@@ -2328,8 +3240,79 @@ CREATE TABLE public.pairs (
 ALTER TABLE public.pairs ENABLE ROW LEVEL SECURITY;
 CREATE POLICY pairs_read ON public.pairs AS PERMISSIVE FOR SELECT TO authenticated
   USING (private.is_member(id));
+CREATE TRIGGER make_pet AFTER INSERT ON public.pairs FOR EACH ROW EXECUTE FUNCTION private.make_pet();
 CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.pairs FOR EACH ROW EXECUTE FUNCTION private.notify_change('id');
 GRANT SELECT ON TABLE public.pairs TO authenticated;
+
+CREATE TABLE public.pet_proposals (
+  id uuid DEFAULT gen_random_uuid() NOT NULL,
+  pair_id uuid NOT NULL,
+  proposer uuid,
+  changes jsonb DEFAULT '{}'::jsonb NOT NULL,
+  status text DEFAULT 'open'::text NOT NULL,
+  needed integer NOT NULL,
+  created_at timestamp with time zone DEFAULT now() NOT NULL,
+  updated_at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT pet_proposals_pkey PRIMARY KEY (id),
+  CONSTRAINT pet_proposals_needed_check CHECK ((needed >= 1)),
+  CONSTRAINT pet_proposals_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,
+  CONSTRAINT pet_proposals_proposer_fkey FOREIGN KEY (proposer) REFERENCES auth.users(id) ON DELETE CASCADE,
+  CONSTRAINT pet_proposals_status_check CHECK ((status = ANY (ARRAY['open'::text, 'applied'::text, 'declined'::text, 'withdrawn'::text])))
+);
+CREATE UNIQUE INDEX pet_proposals_one_open ON public.pet_proposals USING btree (pair_id) WHERE (status = 'open'::text);
+CREATE INDEX pet_proposals_proposer_idx ON public.pet_proposals USING btree (proposer);
+ALTER TABLE public.pet_proposals ENABLE ROW LEVEL SECURITY;
+CREATE POLICY pet_proposals_members ON public.pet_proposals AS PERMISSIVE FOR SELECT TO authenticated
+  USING (private.is_member(pair_id));
+CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.pet_proposals FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
+GRANT SELECT ON TABLE public.pet_proposals TO authenticated;
+
+CREATE TABLE public.pets (
+  pair_id uuid NOT NULL,
+  species text DEFAULT 'momo'::text NOT NULL,
+  name text DEFAULT 'Momo'::text NOT NULL,
+  personality text,
+  fav_food text,
+  fav_activity text,
+  voice text,
+  sleep_hours integer DEFAULT 10 NOT NULL,
+  outfit text,
+  accessory text,
+  hunger real DEFAULT 70 NOT NULL,
+  happiness real DEFAULT 70 NOT NULL,
+  energy real DEFAULT 80 NOT NULL,
+  cleanliness real DEFAULT 80 NOT NULL,
+  stats_at timestamp with time zone DEFAULT now() NOT NULL,
+  sleep_until timestamp with time zone,
+  last_at jsonb DEFAULT '{}'::jsonb NOT NULL,
+  last_cared_by uuid,
+  last_cared_action text,
+  last_cared_at timestamp with time zone,
+  customized_at timestamp with time zone,
+  born_on date DEFAULT CURRENT_DATE NOT NULL,
+  created_at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT pets_pkey PRIMARY KEY (pair_id),
+  CONSTRAINT pets_accessory_check CHECK ((char_length(accessory) <= 80)),
+  CONSTRAINT pets_cleanliness_check CHECK (((cleanliness >= (0)::double precision) AND (cleanliness <= (100)::double precision))),
+  CONSTRAINT pets_energy_check CHECK (((energy >= (0)::double precision) AND (energy <= (100)::double precision))),
+  CONSTRAINT pets_fav_activity_check CHECK ((char_length(fav_activity) <= 40)),
+  CONSTRAINT pets_fav_food_check CHECK ((char_length(fav_food) <= 40)),
+  CONSTRAINT pets_happiness_check CHECK (((happiness >= (0)::double precision) AND (happiness <= (100)::double precision))),
+  CONSTRAINT pets_hunger_check CHECK (((hunger >= (0)::double precision) AND (hunger <= (100)::double precision))),
+  CONSTRAINT pets_last_cared_by_fkey FOREIGN KEY (last_cared_by) REFERENCES auth.users(id) ON DELETE SET NULL,
+  CONSTRAINT pets_name_check CHECK (((char_length(name) >= 1) AND (char_length(name) <= 20))),
+  CONSTRAINT pets_outfit_check CHECK ((char_length(outfit) <= 80)),
+  CONSTRAINT pets_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,
+  CONSTRAINT pets_personality_check CHECK ((personality = ANY (ARRAY['playful'::text, 'sleepy'::text, 'curious'::text, 'shy'::text, 'affectionate'::text, 'mischievous'::text]))),
+  CONSTRAINT pets_sleep_hours_check CHECK ((sleep_hours = ANY (ARRAY[6, 8, 10, 12, 14, 16]))),
+  CONSTRAINT pets_species_check CHECK ((species = ANY (ARRAY['momo'::text, 'lumi'::text, 'nubi'::text, 'piko'::text]))),
+  CONSTRAINT pets_voice_check CHECK ((voice = ANY (ARRAY['momo'::text, 'lumi'::text, 'nubi'::text, 'piko'::text, 'bright'::text, 'purry'::text])))
+);
+ALTER TABLE public.pets ENABLE ROW LEVEL SECURITY;
+CREATE POLICY pets_members ON public.pets AS PERMISSIVE FOR SELECT TO authenticated
+  USING (private.is_member(pair_id));
+CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.pets FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
+GRANT SELECT ON TABLE public.pets TO authenticated;
 
 CREATE TABLE public.photo_drops (
   id uuid DEFAULT gen_random_uuid() NOT NULL,
@@ -2399,7 +3382,7 @@ CREATE POLICY profiles_update_own ON public.profiles AS PERMISSIVE FOR UPDATE TO
   WITH CHECK ((id = auth.uid()));
 CREATE TRIGGER mark_zone_change AFTER UPDATE OF tz ON public.profiles FOR EACH ROW WHEN ((old.tz IS DISTINCT FROM new.tz)) EXECUTE FUNCTION private.mark_zone_change();
 GRANT SELECT ON TABLE public.profiles TO authenticated;
-GRANT UPDATE (display_name, "character", locale, locale_manual, tz, avatar_kind, avatar_path, avatar_frame) ON TABLE public.profiles TO authenticated;
+GRANT UPDATE (display_name, "character", locale, locale_manual, tz) ON TABLE public.profiles TO authenticated;
 
 CREATE TABLE public.qotd_answers (
   id bigint GENERATED ALWAYS AS IDENTITY NOT NULL,
@@ -2437,6 +3420,73 @@ CREATE INDEX qotd_reactions_from_user_idx ON public.qotd_reactions USING btree (
 CREATE INDEX qotd_reactions_to_user_idx ON public.qotd_reactions USING btree (to_user);
 ALTER TABLE public.qotd_reactions ENABLE ROW LEVEL SECURITY;
 CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.qotd_reactions FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
+
+CREATE TABLE public.room_refunds (
+  pair_id uuid NOT NULL,
+  coins integer NOT NULL,
+  seen_by uuid[] DEFAULT '{}'::uuid[] NOT NULL,
+  created_at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT room_refunds_pkey PRIMARY KEY (pair_id),
+  CONSTRAINT room_refunds_coins_check CHECK ((coins >= 0)),
+  CONSTRAINT room_refunds_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE
+);
+ALTER TABLE public.room_refunds ENABLE ROW LEVEL SECURITY;
+CREATE POLICY room_refunds_members ON public.room_refunds AS PERMISSIVE FOR SELECT TO authenticated
+  USING (private.is_member(pair_id));
+CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.room_refunds FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
+GRANT SELECT ON TABLE public.room_refunds TO authenticated;
+
+CREATE TABLE public.shop_catalog (
+  key text NOT NULL,
+  kind text NOT NULL,
+  section text NOT NULL,
+  price integer NOT NULL,
+  rarity text DEFAULT 'common'::text NOT NULL,
+  sort integer NOT NULL,
+  CONSTRAINT shop_catalog_pkey PRIMARY KEY (key),
+  CONSTRAINT shop_catalog_kind_check CHECK ((kind = ANY (ARRAY['gift'::text, 'outfit'::text, 'accessory'::text, 'theme'::text, 'ticket'::text, 'food'::text, 'toy'::text, 'tag'::text, 'postcard'::text]))),
+  CONSTRAINT shop_catalog_price_check CHECK ((price > 0)),
+  CONSTRAINT shop_catalog_rarity_check CHECK ((rarity = ANY (ARRAY['common'::text, 'rare'::text, 'epic'::text, 'legendary'::text]))),
+  CONSTRAINT shop_catalog_section_check CHECK ((section = ANY (ARRAY['gifts'::text, 'pet'::text, 'themes'::text, 'worlds'::text])))
+);
+ALTER TABLE public.shop_catalog ENABLE ROW LEVEL SECURITY;
+CREATE POLICY shop_catalog_read ON public.shop_catalog AS PERMISSIVE FOR SELECT TO authenticated
+  USING (true);
+GRANT SELECT ON TABLE public.shop_catalog TO authenticated;
+
+CREATE TABLE public.shop_collections (
+  key text NOT NULL,
+  items text[] NOT NULL,
+  badge text NOT NULL,
+  reward text NOT NULL,
+  sort integer NOT NULL,
+  CONSTRAINT shop_collections_pkey PRIMARY KEY (key),
+  CONSTRAINT shop_collections_badge_key UNIQUE (badge)
+);
+ALTER TABLE public.shop_collections ENABLE ROW LEVEL SECURITY;
+CREATE POLICY shop_collections_read ON public.shop_collections AS PERMISSIVE FOR SELECT TO authenticated
+  USING (true);
+GRANT SELECT ON TABLE public.shop_collections TO authenticated;
+
+CREATE TABLE public.shop_log (
+  id bigint GENERATED ALWAYS AS IDENTITY NOT NULL,
+  pair_id uuid NOT NULL,
+  user_id uuid,
+  item_key text NOT NULL,
+  price integer NOT NULL,
+  day date NOT NULL,
+  at timestamp with time zone DEFAULT now() NOT NULL,
+  CONSTRAINT shop_log_pkey PRIMARY KEY (id),
+  CONSTRAINT shop_log_pair_id_fkey FOREIGN KEY (pair_id) REFERENCES public.pairs(id) ON DELETE CASCADE,
+  CONSTRAINT shop_log_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE SET NULL
+);
+CREATE INDEX shop_log_pair_idx ON public.shop_log USING btree (pair_id, item_key, at DESC);
+CREATE INDEX shop_log_user_idx ON public.shop_log USING btree (user_id);
+ALTER TABLE public.shop_log ENABLE ROW LEVEL SECURITY;
+CREATE POLICY shop_log_members ON public.shop_log AS PERMISSIVE FOR SELECT TO authenticated
+  USING (private.is_member(pair_id));
+CREATE TRIGGER realtime_changes AFTER INSERT OR DELETE OR UPDATE ON public.shop_log FOR EACH ROW EXECUTE FUNCTION private.notify_change('pair_id');
+GRANT SELECT ON TABLE public.shop_log TO authenticated;
 
 CREATE TABLE public.statuses (
   user_id uuid NOT NULL,
@@ -2962,6 +4012,19 @@ end
 $function$;
 GRANT EXECUTE ON FUNCTION public.create_invite(p_mode text) TO authenticated;
 
+CREATE OR REPLACE FUNCTION public.customize_pet(p_pair uuid, p jsonb)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  perform private.require_member(p_pair);
+  return private.change_pet(p_pair, p);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.customize_pet(p_pair uuid, p jsonb) TO authenticated;
+
 CREATE OR REPLACE FUNCTION public.daily_missions(p_pair uuid)
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -3105,7 +4168,23 @@ begin
     'study_cheers', (select coalesce(jsonb_agg(to_jsonb(c) order by c.id), '[]')
       from public.study_cheers c where c.from_user = uid),
     'study_exams', (select coalesce(jsonb_agg(to_jsonb(e) order by e.created_at, e.id), '[]')
-      from public.study_exams e where e.created_by = uid)
+      from public.study_exams e where e.created_by = uid),
+    'pets', (select coalesce(jsonb_agg(to_jsonb(p) order by p.pair_id), '[]')
+      from public.pets p where p.last_cared_by = uid),
+    'pet_care', (select coalesce(jsonb_agg(to_jsonb(c) - 'user_id' order by c.id), '[]')
+      from private.pet_care c where c.user_id = uid),
+    'pet_proposals', (select coalesce(jsonb_agg(to_jsonb(pp) order by pp.created_at, pp.id), '[]')
+      from public.pet_proposals pp where pp.proposer = uid),
+    'pet_votes', (select coalesce(jsonb_agg(to_jsonb(v) - 'user_id' order by v.at, v.proposal_id), '[]')
+      from private.pet_votes v where v.user_id = uid),
+    'gifts', (select coalesce(jsonb_agg(to_jsonb(g) order by g.sent_at, g.id), '[]')
+      from public.gifts g where g.from_user = uid or g.to_user = uid),
+    'shop_log', (select coalesce(jsonb_agg(to_jsonb(l) order by l.id), '[]')
+      from public.shop_log l where l.user_id = uid),
+    'game_players', (select coalesce(jsonb_agg(to_jsonb(p) - 'user_id' order by p.match_id), '[]')
+      from private.game_players p where p.user_id = uid),
+    'game_picks', (select coalesce(jsonb_agg(to_jsonb(k) - 'user_id' order by k.created_at, k.match_id, k.n), '[]')
+      from private.game_picks k where k.user_id = uid)
   );
 end
 $function$;
@@ -3182,6 +4261,19 @@ begin
 end
 $function$;
 GRANT EXECUTE ON FUNCTION public.finish_study(p_session uuid) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.get_pet(p_pair uuid)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  perform private.require_member(p_pair);
+  return private.pet_json(p_pair, null, null, 0, false, 0);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.get_pet(p_pair uuid) TO authenticated;
 
 CREATE OR REPLACE FUNCTION public.invite_beta_tester(p_email text)
  RETURNS jsonb
@@ -3321,6 +4413,43 @@ end
 $function$;
 GRANT EXECUTE ON FUNCTION public.journey_state(p_pair uuid) TO authenticated;
 
+CREATE OR REPLACE FUNCTION public.kwm_answer(p_match uuid, p_n integer, p_own integer, p_guess integer)
+ RETURNS jsonb
+ LANGUAGE sql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$ select private.game_lock('know_me', p_match, p_n, p_own, p_guess, null) $function$;
+GRANT EXECUTE ON FUNCTION public.kwm_answer(p_match uuid, p_n integer, p_own integer, p_guess integer) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.kwm_home(p_pair uuid)
+ RETURNS jsonb
+ LANGUAGE sql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$ select private.game_home('know_me', p_pair) $function$;
+GRANT EXECUTE ON FUNCTION public.kwm_home(p_pair uuid) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.kwm_start(p_pair uuid, p_category text)
+ RETURNS uuid
+ LANGUAGE sql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$ select private.game_start('know_me', p_pair, p_category) $function$;
+GRANT EXECUTE ON FUNCTION public.kwm_start(p_pair uuid, p_category text) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.kwm_state(p_match uuid)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  perform private.game_match('know_me', p_match, false);
+  return private.game_state(p_match);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.kwm_state(p_match uuid) TO authenticated;
+
 CREATE OR REPLACE FUNCTION public.leave_pair(p_pair uuid)
  RETURNS void
  LANGUAGE plpgsql
@@ -3362,6 +4491,40 @@ begin
 end
 $function$;
 GRANT EXECUTE ON FUNCTION public.leave_pair(p_pair uuid) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.list_animals(p_pair uuid)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  perform private.require_member(p_pair);
+  return (select coalesce(jsonb_agg(jsonb_build_object('species', a.species, 'first_at', a.first_at)
+    order by a.first_at, a.species), '[]'::jsonb) from public.animals a where a.pair_id = p_pair);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.list_animals(p_pair uuid) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.log_interaction(p_pair uuid, p_seconds integer, p_activity text)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  perform private.require_member(p_pair);
+  if p_seconds is null or p_seconds not between 1 and 600 then
+    raise exception 'p_seconds must be 1 to 600' using errcode = '22023';
+  end if;
+  if p_activity is null or p_activity not in ('care', 'play') then
+    raise exception 'p_activity must be care or play' using errcode = '22023';
+  end if;
+  insert into public.activity_log (pair_id, user_id, action, kind, item, duration_s)
+  values (p_pair, auth.uid(), 'time', 'pet', p_activity, p_seconds);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.log_interaction(p_pair uuid, p_seconds integer, p_activity text) TO authenticated;
 
 CREATE OR REPLACE FUNCTION public.mark_together(p_pair uuid)
  RETURNS jsonb
@@ -3515,6 +4678,28 @@ end
 $function$;
 GRANT EXECUTE ON FUNCTION public.nudge_qotd(p_pair uuid) TO authenticated;
 
+CREATE OR REPLACE FUNCTION public.open_gift(p_id uuid)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  gift public.gifts;
+begin
+  select * into gift from public.gifts where id = p_id;
+  if not found or not private.is_member(gift.pair_id) then
+    raise exception 'gift not found' using errcode = 'KR404';
+  end if;
+  if gift.to_user is distinct from auth.uid() then
+    raise exception 'only the recipient opens a gift' using errcode = 'P0001';
+  end if;
+  update public.gifts set opened_at = coalesce(opened_at, now()) where id = p_id returning * into gift;
+  return to_jsonb(gift);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.open_gift(p_id uuid) TO authenticated;
+
 CREATE OR REPLACE FUNCTION public.pair_distance(p_pair uuid)
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -3528,6 +4713,124 @@ begin
 end
 $function$;
 GRANT EXECUTE ON FUNCTION public.pair_distance(p_pair uuid) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.pet_action(p_pair uuid, p_action text, p_item text DEFAULT NULL::text)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  p public.pets;
+  needs jsonb;
+  v_hunger real;
+  v_happiness real;
+  v_energy real;
+  v_cleanliness real;
+  wait integer;
+  reason text;
+  favorite boolean := false;
+  today date;
+  earned integer;
+  sleeping boolean;
+begin
+  perform private.require_member(p_pair);
+  if p_action is null or p_action not in ('feed', 'play', 'wash', 'cuddle', 'nap') then
+    raise exception 'p_action must be feed, play, wash, cuddle or nap' using errcode = '22023';
+  end if;
+  select * into p from public.pets where pair_id = p_pair for update;
+  if p_item is not null then
+    if p_action = 'feed' then
+      if not (p_item = any(private.pet_foods(p.species))
+          or (p_item in ('honey', 'dumpling', 'ice_cream') and exists (
+            select from public.pair_unlocks u where u.pair_id = p_pair and u.reward_key = 'food_' || p_item))) then
+        raise exception 'this food is not on the menu' using errcode = '22023';
+      end if;
+    elsif p_action = 'play' then
+      if not p_item = any(private.pet_activities()) then
+        raise exception 'unknown activity' using errcode = '22023';
+      end if;
+    else
+      raise exception 'only feed and play take an item' using errcode = '22023';
+    end if;
+  end if;
+  -- The needs as the members see them, to a tenth.
+  needs := private.pet_needs(p, now());
+  v_hunger := round((needs ->> 'hunger')::numeric, 1);
+  v_happiness := round((needs ->> 'happiness')::numeric, 1);
+  v_energy := round((needs ->> 'energy')::numeric, 1);
+  v_cleanliness := round((needs ->> 'cleanliness')::numeric, 1);
+  sleeping := coalesce(p.sleep_until > now(), false);
+  wait := greatest(0, ceil(private.pet_cooldown(p_action)
+    - coalesce(extract(epoch from now() - (p.last_at ->> p_action)::timestamptz), 1e9)))::int;
+  reason := case
+    when wait > 0 then 'cooldown'
+    when sleeping and p_action in ('feed', 'play', 'wash') then 'sleeping'
+    when sleeping and p_action = 'nap' then 'sleeping'
+    when p_action = 'feed' and v_hunger >= 95 then 'full'
+    when p_action = 'wash' and v_cleanliness >= 95 then 'clean'
+    when p_action = 'play' and v_energy < 15 then 'tired'
+    when p_action = 'nap' and v_energy >= 80 then 'not_sleepy'
+  end;
+  if reason is not null then
+    return private.pet_json(p_pair, 'refused', reason, case when reason = 'cooldown' then wait else 0 end, false, 0);
+  end if;
+  favorite := (p_action = 'feed' and p_item is not distinct from p.fav_food and p_item is not null)
+    or (p_action = 'play' and p_item is not distinct from p.fav_activity and p_item is not null);
+  case p_action
+    when 'feed' then
+      v_hunger := v_hunger + case when favorite then 35 else 25 end;
+      v_happiness := v_happiness + case when favorite then 10 else 5 end;
+    when 'play' then
+      v_happiness := v_happiness + case when favorite then 25 else 18 end;
+      v_energy := v_energy - 15;
+      v_hunger := v_hunger - 5;
+      v_cleanliness := v_cleanliness - 10;
+    when 'wash' then
+      v_cleanliness := 100;
+      v_happiness := v_happiness + 3;
+    when 'cuddle' then
+      v_happiness := v_happiness + 10;
+    when 'nap' then
+      v_energy := v_energy + 40;
+  end case;
+  today := private.my_today();
+  earned := least(5, greatest(0, private.care_xp_cap()
+    - (select coalesce(sum(c.xp), 0)::int from private.pet_care c where c.pair_id = p_pair and c.day = today)));
+  update public.pets set
+    hunger = least(greatest(v_hunger, 0), 100),
+    happiness = least(greatest(v_happiness, 0), 100),
+    energy = least(greatest(v_energy, 0), 100),
+    cleanliness = least(greatest(v_cleanliness, 0), 100),
+    stats_at = now(),
+    sleep_until = case when p_action = 'nap' then now() + interval '30 minutes' else pets.sleep_until end,
+    last_at = pets.last_at || jsonb_build_object(p_action, now()),
+    last_cared_by = auth.uid(), last_cared_action = p_action, last_cared_at = now()
+  where pair_id = p_pair;
+  insert into private.pet_care (pair_id, user_id, day, action, item, xp)
+  values (p_pair, auth.uid(), today, p_action, p_item, earned);
+  insert into public.activity_log (pair_id, user_id, action, kind, item, xp)
+  values (p_pair, auth.uid(), p_action, 'pet', p_item, earned);
+  if earned > 0 then
+    perform private.add_progress(p_pair, earned, 0);
+  end if;
+  return private.pet_json(p_pair, 'done', null, 0, favorite, earned);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.pet_action(p_pair uuid, p_action text, p_item text) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.pet_open_proposal(p_pair uuid)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  perform private.require_member(p_pair);
+  return private.proposal_json((select id from public.pet_proposals where pair_id = p_pair and status = 'open'));
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.pet_open_proposal(p_pair uuid) TO authenticated;
 
 CREATE OR REPLACE FUNCTION public.planner(p_pair uuid, p_from date, p_days integer)
  RETURNS jsonb
@@ -3757,6 +5060,19 @@ end
 $function$;
 GRANT EXECUTE ON FUNCTION public.remove_member(p_pair uuid, p_user uuid) TO authenticated;
 
+CREATE OR REPLACE FUNCTION public.rename_pet(p_pair uuid, p_name text)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  perform private.require_member(p_pair);
+  return private.change_pet(p_pair, jsonb_build_object('name', p_name));
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.rename_pet(p_pair uuid, p_name text) TO authenticated;
+
 CREATE OR REPLACE FUNCTION public.repair_streak(p_pair uuid)
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -3851,6 +5167,20 @@ end
 $function$;
 GRANT EXECUTE ON FUNCTION public.report_error(p_kind text, p_message text, p_stack text, p_platform text, p_version text) TO authenticated;
 
+CREATE OR REPLACE FUNCTION public.room_refund_seen(p_pair uuid)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  perform private.require_member(p_pair);
+  update public.room_refunds set seen_by = array_append(seen_by, auth.uid())
+  where pair_id = p_pair and not auth.uid() = any(seen_by);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.room_refund_seen(p_pair uuid) TO authenticated;
+
 CREATE OR REPLACE FUNCTION public.send_test_push()
  RETURNS void
  LANGUAGE plpgsql
@@ -3915,6 +5245,38 @@ begin
 end
 $function$;
 GRANT EXECUTE ON FUNCTION public.set_analytics_opt_out(p_out boolean) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.set_avatar(p_kind text, p_path text, p_frame text, p_character text)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  uid uuid := private.require_user();
+begin
+  if p_kind is null or p_kind not in ('mascot', 'photo', 'initials') then
+    raise exception 'p_kind must be mascot, photo or initials' using errcode = '22023';
+  end if;
+  if p_frame is null or p_frame not in ('none', 'soft', 'stars', 'hearts', 'crystal', 'royal') then
+    raise exception 'unknown frame' using errcode = '22023';
+  end if;
+  if p_character is null or p_character not in ('momo', 'lumi', 'nubi', 'piko') then
+    raise exception 'unknown character' using errcode = '22023';
+  end if;
+  if p_kind = 'photo' and p_path is null then
+    raise exception 'a photo avatar needs its photo' using errcode = '22023';
+  end if;
+  if p_path is not null and not (private.path_uuid(p_path) = uid and exists (
+      select from storage.objects o where o.bucket = 'avatars' and o.name = p_path)) then
+    raise exception 'avatar photo not found' using errcode = '22023';
+  end if;
+  update public.profiles
+  set avatar_kind = p_kind, avatar_path = p_path, avatar_frame = p_frame, character = p_character
+  where id = uid;
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.set_avatar(p_kind text, p_path text, p_frame text, p_character text) TO authenticated;
 
 CREATE OR REPLACE FUNCTION public.set_current_pair(p_pair uuid)
  RETURNS void
@@ -4121,6 +5483,51 @@ end
 $function$;
 GRANT EXECUTE ON FUNCTION public.set_my_location(p_lat double precision, p_lon double precision, p_city text, p_tz text) TO authenticated;
 
+CREATE OR REPLACE FUNCTION public.set_pet_look(p_pair uuid, p_outfit text, p_accessory text)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  perform private.require_member(p_pair);
+  if p_outfit is not null and not (
+      exists (select from public.pair_wardrobe where pair_id = p_pair and item_key = p_outfit)
+      and coalesce((select kind from public.shop_catalog where key = p_outfit) = 'outfit',
+        p_outfit like 'pet\_outfit\_%' or p_outfit like 'outfit\_trip\_%')) then
+    raise exception 'not an outfit of this universe' using errcode = '22023';
+  end if;
+  if p_accessory is not null and not (
+      exists (select from public.pair_wardrobe where pair_id = p_pair and item_key = p_accessory)
+      and coalesce((select kind from public.shop_catalog where key = p_accessory) = 'accessory', false)) then
+    raise exception 'not an accessory of this universe' using errcode = '22023';
+  end if;
+  update public.pets set outfit = p_outfit, accessory = p_accessory where pair_id = p_pair;
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.set_pet_look(p_pair uuid, p_outfit text, p_accessory text) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.set_pet_species(p_pair uuid, p_species text)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  perform private.require_member(p_pair);
+  if p_species is null or p_species not in ('momo', 'lumi', 'nubi', 'piko') then
+    raise exception 'unknown species' using errcode = '22023';
+  end if;
+  perform 1 from public.pets where pair_id = p_pair for update;
+  if private.member_count(p_pair) > 1 then
+    raise exception 'the companion is changed together: suggest it in the studio' using errcode = 'P0001';
+  end if;
+  perform private.apply_pet_changes(p_pair, private.pet_changes(p_pair, jsonb_build_object('species', p_species)));
+  return private.pet_json(p_pair, null, null, 0, false, 0);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.set_pet_species(p_pair uuid, p_species text) TO authenticated;
+
 CREATE OR REPLACE FUNCTION public.set_reunion(p_pair uuid, p_next date, p_last date)
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -4184,6 +5591,94 @@ begin
 end
 $function$;
 GRANT EXECUTE ON FUNCTION public.set_universe_cover(p_pair uuid, p_path text) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.set_universe_theme(p_pair uuid, p_theme text)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  perform private.require_member(p_pair);
+  if p_theme is not null and not exists (
+      select from public.pair_wardrobe w join public.shop_catalog c on c.key = w.item_key
+      where w.pair_id = p_pair and w.item_key = p_theme and c.kind = 'theme') then
+    raise exception 'not a theme of this universe' using errcode = '22023';
+  end if;
+  update public.pairs set theme_key = p_theme where id = p_pair;
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.set_universe_theme(p_pair uuid, p_theme text) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.shop_buy(p_pair uuid, p_key text, p_to uuid, p_message text)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  item public.shop_catalog;
+  balance bigint;
+  today date;
+  message text := btrim(coalesce(p_message, ''));
+  new_badges text[];
+begin
+  perform private.require_member(p_pair);
+  select * into item from public.shop_catalog where key = p_key;
+  if not found then
+    raise exception 'unknown item' using errcode = '22023';
+  end if;
+  select coins into balance from public.pairs where id = p_pair for update;
+  today := private.my_today();
+  if item.kind = 'gift' then
+    if p_to is null or p_to = auth.uid() or not exists (
+        select from public.pair_members where pair_id = p_pair and user_id = p_to and status = 'active') then
+      raise exception 'a gift goes to another member of the universe' using errcode = '22023';
+    end if;
+    if char_length(message) > 140 then
+      raise exception 'the message must be at most 140 characters' using errcode = '22023';
+    end if;
+  else
+    if p_to is not null or p_message is not null then
+      raise exception 'only a gift has a recipient and a message' using errcode = '22023';
+    end if;
+    if exists (select from public.pair_wardrobe where pair_id = p_pair and item_key = p_key) then
+      raise exception 'this item is already yours' using errcode = 'P0001';
+    end if;
+    if item.kind = 'ticket' and exists (
+        select from public.shop_log where pair_id = p_pair and item_key = p_key and day = today) then
+      raise exception 'one ticket a day' using errcode = 'P0001';
+    end if;
+  end if;
+  if balance < item.price then
+    raise exception 'not enough coins' using errcode = 'P0001';
+  end if;
+  update public.pairs set coins = coins - item.price where id = p_pair returning coins into balance;
+  insert into public.shop_log (pair_id, user_id, item_key, price, day) values (p_pair, auth.uid(), p_key, item.price, today);
+  if item.kind = 'gift' then
+    insert into public.gifts (pair_id, from_user, to_user, item_key, message)
+    values (p_pair, auth.uid(), p_to, p_key, message);
+  else
+    insert into public.pair_wardrobe (pair_id, item_key) values (p_pair, p_key);
+  end if;
+  with done as (
+    insert into public.pair_badges (pair_id, badge_key)
+    select p_pair, c.badge from public.shop_collections c
+    where not exists (select from public.pair_badges b where b.pair_id = p_pair and b.badge_key = c.badge)
+      and not exists (
+        select from unnest(c.items) i
+        where not exists (select from public.pair_wardrobe w where w.pair_id = p_pair and w.item_key = i)
+          and not exists (select from public.gifts g where g.pair_id = p_pair and g.item_key = i))
+    returning badge_key
+  )
+  select coalesce(array_agg(badge_key order by badge_key), '{}') into new_badges from done;
+  insert into public.pair_wardrobe (pair_id, item_key)
+  select p_pair, c.reward from public.shop_collections c where c.badge = any(new_badges)
+  on conflict do nothing;
+  return jsonb_build_object('item_key', p_key, 'coins', balance, 'badges', to_jsonb(new_badges));
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.shop_buy(p_pair uuid, p_key text, p_to uuid, p_message text) TO authenticated;
 
 CREATE OR REPLACE FUNCTION public.start_study(p_pair uuid, p_minutes integer, p_topic text, p_solo boolean DEFAULT NULL::boolean)
  RETURNS text
@@ -4393,6 +5888,51 @@ end
 $function$;
 GRANT EXECUTE ON FUNCTION public.submit_feedback(p jsonb) TO authenticated;
 
+CREATE OR REPLACE FUNCTION public.submit_score(p_pair uuid, p_game text, p_score integer)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  me uuid := auth.uid();
+  top_score integer;
+  paid integer;
+  award integer;
+  partner uuid;
+begin
+  perform private.require_member(p_pair);
+  select max_score into top_score from private.score_games() where game = p_game;
+  if top_score is null then
+    raise exception 'unknown game: %', p_game using errcode = '22023';
+  end if;
+  if p_score is null or p_score not between 0 and top_score then
+    raise exception 'p_score must be 0 to %', top_score using errcode = '22023';
+  end if;
+  -- One payment of a universe at a time, so that the day's bound holds.
+  perform 1 from public.pairs where id = p_pair for update;
+  select coalesce(sum((a.details ->> 'coins')::integer), 0) into paid
+  from public.activity_log a
+  where a.pair_id = p_pair and a.user_id = me and a.action = 'game' and a.item = p_game
+    and a.created_at >= private.period_start('today');
+  award := greatest(0, least(p_score * 10 / top_score, private.score_coins_a_day() - paid));
+  insert into public.game_scores (pair_id, user_id, game, score) values (p_pair, me, p_game, p_score);
+  insert into public.activity_log (pair_id, user_id, action, kind, item, details)
+  values (p_pair, me, 'game', 'game', p_game, jsonb_build_object('score', p_score, 'coins', award));
+  update public.pairs set coins = coins + award where id = p_pair;
+  select m.user_id into partner from public.pair_members m
+  where m.pair_id = p_pair and m.user_id <> me and m.status = 'active'
+  order by m.joined_at desc limit 1;
+  return jsonb_build_object(
+    'coins_awarded', award,
+    'best_me', (select max(score) from public.game_scores where pair_id = p_pair and user_id = me and game = p_game),
+    'best_partner', (select max(score) from public.game_scores
+      where pair_id = p_pair and user_id = partner and game = p_game)
+  );
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.submit_score(p_pair uuid, p_game text, p_score integer) TO authenticated;
+
 CREATE OR REPLACE FUNCTION public.touch_open()
  RETURNS void
  LANGUAGE plpgsql
@@ -4589,8 +6129,8 @@ begin
     'missions_done', (select count(*) from jsonb_array_elements(v_day -> 'missions') m where (m ->> 'claimed')::boolean),
     'missions_total', jsonb_array_length(v_day -> 'missions'),
     'streak', private.streak_state(p_pair, today) -> 'current',
-    'care_xp_today', 0,
-    'care_xp_cap', 30,
+    'care_xp_today', (select coalesce(sum(xp), 0)::int from private.pet_care where pair_id = p_pair and day = today),
+    'care_xp_cap', private.care_xp_cap(),
     'rewards', (select jsonb_agg(jsonb_build_object('level', r.level, 'key', r.key, 'kind', r.kind,
       'unlocked', r.level <= v_level) order by r.level, r.key) from private.level_rewards() r)
   );
@@ -4624,6 +6164,50 @@ begin
 end
 $function$;
 GRANT EXECUTE ON FUNCTION public.update_pair(p_pair uuid, p_name text, p_start_date date, p_tz text) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.vote_pet_proposal(p_id uuid, p_yes boolean)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  pp public.pet_proposals;
+  yes_votes integer;
+  no_votes integer;
+begin
+  select * into pp from public.pet_proposals where id = p_id;
+  if not found or not private.is_member(pp.pair_id) then
+    raise exception 'proposal not found' using errcode = 'KR404';
+  end if;
+  if p_yes is null then
+    raise exception 'p_yes must be true or false' using errcode = '22023';
+  end if;
+  perform 1 from public.pets where pair_id = pp.pair_id for update;
+  select * into pp from public.pet_proposals where id = p_id for update;
+  if pp.status <> 'open' then
+    raise exception 'this proposal is already decided' using errcode = 'P0001';
+  end if;
+  if pp.proposer = auth.uid() then
+    raise exception 'the proposer already agrees' using errcode = 'P0001';
+  end if;
+  insert into private.pet_votes (proposal_id, user_id, yes) values (p_id, auth.uid(), p_yes)
+  on conflict (proposal_id, user_id) do update set yes = excluded.yes, at = now();
+  select 1 + count(*) filter (where v.yes), count(*) filter (where not v.yes) into yes_votes, no_votes
+  from private.pet_votes v
+  join public.pair_members m on m.pair_id = pp.pair_id and m.user_id = v.user_id and m.status = 'active'
+  where v.proposal_id = p_id;
+  if yes_votes >= pp.needed then
+    perform private.apply_pet_changes(pp.pair_id, pp.changes);
+    pp.status := 'applied';
+  elsif private.member_count(pp.pair_id) - no_votes < pp.needed then
+    pp.status := 'declined';
+  end if;
+  update public.pet_proposals set status = pp.status, updated_at = now() where id = p_id;
+  return jsonb_build_object('proposal_status', pp.status);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.vote_pet_proposal(p_id uuid, p_yes boolean) TO authenticated;
 
 CREATE OR REPLACE FUNCTION public.weekly_rivalry(p_pair uuid)
  RETURNS jsonb
@@ -4698,23 +6282,88 @@ CREATE OR REPLACE FUNCTION public.widget_snapshot(p_pair uuid)
 AS $function$
 declare
   today date;
+  partner uuid;
 begin
   perform private.require_member(p_pair);
   today := private.my_today();
+  select m.user_id into partner from public.pair_members m
+  where m.pair_id = p_pair and m.user_id <> auth.uid() and m.status = 'active'
+  order by m.joined_at desc limit 1;
   return jsonb_build_object(
     'days_together', (select greatest(today - start_date, 0) from public.pairs where id = p_pair),
-    'partner', (
-      select jsonb_build_object('name', pr.display_name, 'character', pr.character)
-      from public.pair_members m join public.profiles pr on pr.id = m.user_id
-      where m.pair_id = p_pair and m.user_id <> auth.uid() and m.status = 'active'
-      order by m.joined_at desc limit 1),
-    'partner_status', null,
+    'partner', (select jsonb_build_object('name', pr.display_name, 'character', pr.character)
+      from public.profiles pr where pr.id = partner),
+    'partner_status', (select jsonb_build_object('mood', s.mood, 'emoji', s.emoji,
+        'text', coalesce(s.status_text, ''), 'mascot', pr.character, 'updated_at', s.updated_at)
+      from public.statuses s left join public.profiles pr on pr.id = s.user_id
+      where s.pair_id = p_pair and s.user_id = partner),
     'streak', private.streak_state(p_pair, today),
-    'pet', jsonb_build_object('species', 'mochi', 'name', '', 'stage', 'baby')
+    'pet', private.pet_json(p_pair, null, null, 0, false, 0)
   );
 end
 $function$;
 GRANT EXECUTE ON FUNCTION public.widget_snapshot(p_pair uuid) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.withdraw_pet_proposal(p_id uuid)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  pp public.pet_proposals;
+begin
+  select * into pp from public.pet_proposals where id = p_id for update;
+  if not found or not private.is_member(pp.pair_id) then
+    raise exception 'proposal not found' using errcode = 'KR404';
+  end if;
+  if pp.proposer is distinct from auth.uid() then
+    raise exception 'only the proposer can withdraw it' using errcode = 'P0001';
+  end if;
+  if pp.status <> 'open' then
+    raise exception 'this proposal is already decided' using errcode = 'P0001';
+  end if;
+  update public.pet_proposals set status = 'withdrawn', updated_at = now() where id = p_id;
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.withdraw_pet_proposal(p_id uuid) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.wml_home(p_pair uuid)
+ RETURNS jsonb
+ LANGUAGE sql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$ select private.game_home('more_likely', p_pair) $function$;
+GRANT EXECUTE ON FUNCTION public.wml_home(p_pair uuid) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.wml_start(p_pair uuid, p_category text)
+ RETURNS uuid
+ LANGUAGE sql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$ select private.game_start('more_likely', p_pair, p_category) $function$;
+GRANT EXECUTE ON FUNCTION public.wml_start(p_pair uuid, p_category text) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.wml_state(p_match uuid)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  perform private.game_match('more_likely', p_match, false);
+  return private.game_state(p_match);
+end
+$function$;
+GRANT EXECUTE ON FUNCTION public.wml_state(p_match uuid) TO authenticated;
+
+CREATE OR REPLACE FUNCTION public.wml_vote(p_match uuid, p_n integer, p_target uuid)
+ RETURNS jsonb
+ LANGUAGE sql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$ select private.game_lock('more_likely', p_match, p_n, null, null, p_target) $function$;
+GRANT EXECUTE ON FUNCTION public.wml_vote(p_match uuid, p_n integer, p_target uuid) TO authenticated;
 
 -- ==================== schema storage ====================
 CREATE SCHEMA storage;

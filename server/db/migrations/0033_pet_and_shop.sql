@@ -171,23 +171,6 @@ create function private.pet_stages() returns table (pos integer, stage text, age
 language sql immutable set search_path = ''
 as $$ values (0, 'baby', 0, 0), (1, 'junior', 2, 2), (2, 'teen', 7, 5), (3, 'adult', 21, 12) $$;
 
--- The caller's time zone, UTC when the database does not know it.
-create function private.my_zone() returns text
-language plpgsql stable set search_path = ''
-as $$
-declare
-  zone text;
-begin
-  select coalesce(tz, 'UTC') into zone from public.profiles where id = auth.uid();
-  begin
-    perform now() at time zone coalesce(zone, 'UTC');
-  exception when invalid_parameter_value then
-    return 'UTC';
-  end;
-  return coalesce(zone, 'UTC');
-end
-$$;
-
 -- The needs now: each hour away lowers fullness by 4, happiness by 3, cleanliness by 2 and,
 -- while awake, energy by 2; nothing goes below 0.
 create function private.pet_needs(p public.pets, p_now timestamptz) returns jsonb
