@@ -58,6 +58,7 @@ const ICONS = [
   'sports_baseball',
   'star',
   'storefront',
+  'system_update',
   'wallpaper',
   'waving_hand',
   'widgets',
