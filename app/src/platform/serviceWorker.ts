@@ -54,15 +54,22 @@ export async function fetchNewBuild(): Promise<boolean> {
   });
   try {
     await workbox.update();
-    const installing = (await navigator.serviceWorker.getRegistration())?.installing ?? null;
+    const registration = await navigator.serviceWorker.getRegistration();
+    // A worker that began installing before this page registered is one Workbox does not
+    // follow; its own states tell.
+    if (waiting === null && registration?.waiting) waiting = workbox;
     if (waiting !== null) return true;
+    const installing = registration?.installing ?? null;
     if (installing === null) return false;
-    const failed = new Promise<boolean>((resolve) => {
+    const settled = new Promise<boolean>((resolve) => {
       installing.addEventListener('statechange', () => {
-        if (installing.state === 'redundant') resolve(false);
+        if (installing.state === 'installed') {
+          waiting = workbox;
+          resolve(true);
+        } else if (installing.state === 'redundant') resolve(false);
       });
     });
-    return await Promise.race([waited, failed]);
+    return await Promise.race([waited, settled]);
   } catch (error) {
     console.debug(`new build not fetched: ${String(error)}`);
     return false;

@@ -65,6 +65,7 @@ describe('the service worker on the page', () => {
 
   it.each([
     { found: 'a worker that installs', ends: 'installed', fetched: true },
+    { found: 'a worker that installs unseen by Workbox', ends: 'unseen', fetched: true },
     { found: 'a worker that fails to install', ends: 'redundant', fetched: false },
     { found: 'nothing newer', ends: null, fetched: false },
   ])('fetches a newer build on asking: $found gives $fetched', async ({ ends, fetched }) => {
@@ -80,7 +81,7 @@ describe('the service worker on the page', () => {
     workbox.onUpdate = () => {
       if (ends === null) return;
       setTimeout(() => {
-        installing.state = ends;
+        installing.state = ends === 'unseen' ? 'installed' : ends;
         installing.dispatchEvent(new Event('statechange'));
         if (ends === 'installed') workbox.dispatchEvent(new Event('waiting'));
       });
