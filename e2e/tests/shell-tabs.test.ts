@@ -1,9 +1,17 @@
 // The shell's bottom bar: each tab shows on its tap with the pill under it, and the back
-// gesture on any tab but the hub returns to the hub.
-import { expect, test } from '@playwright/test';
+// gesture on any tab but the hub returns to the hub; axe finds no serious issue on the shell.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
 import { ownServer, signInReady } from '../ownServer';
 
 const server = ownServer();
+
+async function seriousIssues(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
+}
 
 test('the bottom bar switches the five tabs, and back returns to the hub', async ({ page }) => {
   await signInReady(page, server(), 'shell-tabs');
@@ -14,6 +22,7 @@ test('the bottom bar switches the five tabs, and back returns to the hub', async
     'aria-current',
     'page',
   );
+  expect(await seriousIssues(page)).toEqual([]);
 
   for (const [index, title] of [
     [1, 'Universe'],
@@ -26,6 +35,7 @@ test('the bottom bar switches the five tabs, and back returns to the hub', async
     await expect(page.getByTestId(`tab_${index}`).getByTestId('tab_selected_pill')).toBeVisible();
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
     await expect(page.getByTestId('sign_out')).toBeHidden();
+    if (index === 4) expect(await seriousIssues(page)).toEqual([]);
 
     await page.goBack();
     await expect(shell).toHaveAttribute('data-tab', '0');
