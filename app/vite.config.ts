@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './build/precompress.ts';
 import { preloadFonts } from './build/preloadFonts.ts';
+import { buildIdentifier } from './build/buildId.ts';
 
 // The dev server sends API calls to the backend started by `npm start` (or KR_BACKEND_URL).
 const backend = process.env['KR_BACKEND_URL'] ?? 'http://localhost:8080';
@@ -12,6 +13,7 @@ export default defineConfig({
   plugins: [
     react(),
     preloadFonts('index.html'),
+    buildIdentifier(),
     precompress(),
     // The service worker (src/sw.ts) keeps every file that the app needs to start offline; the
     // build writes their list into it. The developers' pages are not among them. The worker is

@@ -85,6 +85,7 @@ const ICONS = [
   'storefront',
   'swap_horiz',
   'tv',
+  'system_update',
   'wallpaper',
   'water_drop',
   'waving_hand',

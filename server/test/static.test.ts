@@ -1,10 +1,10 @@
 // The built app as the server sends it: the brotli or gzip copy beside a file when the browser
 // takes that encoding (else the file itself), the hashed files under assets/ cached for good and
 // every other file revalidated, byte ranges of a sound, a file changed on disk sent as it is now,
-// a page of the app answered with the app's page, a missing hashed file answered 404 rather than
-// with the page, and nothing outside the build or hidden in it sent at all.
+// a page of the app answered with the app's page, a missing hashed file or build file answered
+// 404 rather than with the page, and nothing outside the build or hidden in it sent at all.
 import http from 'node:http';
-import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, unlink, utimes, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -16,6 +16,7 @@ const SCRIPT = `export const text = ${JSON.stringify('script '.repeat(400))};`;
 const WORKER = `self.addEventListener('push', () => {}); // ${'worker '.repeat(300)}`;
 const SOUND = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
 const SECRET = 'kept outside the build';
+const BUILD = '202612161818-fa129ad\n';
 
 let server: TestServer;
 let appDir: string;
@@ -36,6 +37,7 @@ beforeAll(async () => {
     await writeFile(`${file}.gz`, gzipSync(text));
   }
   await writeFile(path.join(appDir, 'assets', 'face-XyZ789.woff2'), Buffer.from([1, 2, 3, 4]));
+  await writeFile(path.join(appDir, 'build.txt'), BUILD);
   await mkdir(path.join(appDir, 'audio'));
   await writeFile(path.join(appDir, 'audio', 'tap_0.mp3'), SOUND);
   await writeFile(path.join(appDir, 'audio', 'changed.mp3'), 'first');
@@ -109,6 +111,7 @@ describe('the caching of a file', () => {
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/sw.js', 'no-cache'],
+    ['/build.txt?t=1766000000000', 'no-cache'],
     ['/some/screen', 'no-cache'],
   ])('%s: %s', async (url, cacheControl) => {
     const response = await get(url, { 'accept-encoding': 'br, gzip' });
@@ -141,6 +144,25 @@ describe('a page of the app', () => {
       expect(response.headers['content-type']).toContain('application/json');
     },
   );
+});
+
+describe('the build file', () => {
+  it('names the build as plain text, and is not found while the build has none', async () => {
+    const named = await get('/build.txt?t=1', { 'accept-encoding': 'br, gzip' });
+    expect(named.status).toBe(200);
+    expect(named.headers['content-type']).toContain('text/plain');
+    expect(decoded(named)).toBe(BUILD);
+
+    const file = path.join(appDir, 'build.txt');
+    await unlink(file);
+    try {
+      const missing = await get('/build.txt?t=2');
+      expect(missing.status).toBe(404);
+      expect(missing.headers['content-type']).toContain('application/json');
+    } finally {
+      await writeFile(file, BUILD);
+    }
+  });
 });
 
 describe('a sound', () => {

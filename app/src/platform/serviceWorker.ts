@@ -6,13 +6,17 @@
 // check for updates calls it when the user is to get the new build.
 import { Workbox } from 'workbox-window';
 
+let registered: Workbox | null = null;
 let waiting: Workbox | null = null;
+const waitingListeners = new Set<() => void>();
 
 export function registerServiceWorker(url: string): void {
   if (!('serviceWorker' in navigator)) return;
   const workbox = new Workbox(url);
+  registered = workbox;
   workbox.addEventListener('waiting', () => {
     waiting = workbox;
+    for (const listener of [...waitingListeners]) listener();
   });
   workbox.register().catch((error: unknown) => {
     console.debug(`service worker not available: ${String(error)}`);
@@ -31,4 +35,45 @@ export function takeNewBuild(): boolean {
   next.addEventListener('controlling', () => window.location.reload());
   next.messageSkipWaiting();
   return true;
+}
+
+/**
+ * Asks the server for a newer build than the running one and waits while its worker keeps the
+ * build's files. True once a newer build waits; false without a worker, when the server has
+ * nothing newer, or when the new worker fails to install.
+ */
+export async function fetchNewBuild(): Promise<boolean> {
+  const workbox = registered;
+  if (workbox === null) return false;
+  if (waiting !== null) return true;
+  let stopWaiting = () => {};
+  const waited = new Promise<boolean>((resolve) => {
+    const listener = () => resolve(true);
+    waitingListeners.add(listener);
+    stopWaiting = () => waitingListeners.delete(listener);
+  });
+  try {
+    await workbox.update();
+    const registration = await navigator.serviceWorker.getRegistration();
+    // A worker that began installing before this page registered is one Workbox does not
+    // follow; its own states tell.
+    if (waiting === null && registration?.waiting) waiting = workbox;
+    if (waiting !== null) return true;
+    const installing = registration?.installing ?? null;
+    if (installing === null) return false;
+    const settled = new Promise<boolean>((resolve) => {
+      installing.addEventListener('statechange', () => {
+        if (installing.state === 'installed') {
+          waiting = workbox;
+          resolve(true);
+        } else if (installing.state === 'redundant') resolve(false);
+      });
+    });
+    return await Promise.race([waited, settled]);
+  } catch (error) {
+    console.debug(`new build not fetched: ${String(error)}`);
+    return false;
+  } finally {
+    stopWaiting();
+  }
 }

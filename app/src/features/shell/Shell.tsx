@@ -1,37 +1,151 @@
-// Placeholder of the tabbed shell of a ready user; the app view keys it by the current
-// universe, so a switch of universe starts a fresh one. What already stands is its start: the
-// deep-link inbox's words are routed to the shared tab or to a page.
+// The tabbed root of a ready user; the app view keys it by the current universe, so a switch of
+// universe starts a fresh one on the same tab. It shows the tab held in `shellTab` over the
+// bottom bar, builds each tab on its first visit and keeps it (hidden) from then on, turns a
+// back gesture on another tab into the way back to the hub, offers a newer build, and routes the
+// deep-link inbox's words to a tab or a page.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useAppScope } from '../../core/AppScope';
-import { HomeHubScreen } from '../home/HomeHubScreen';
-import { DeepLinkInbox } from '../../services/DeepLinkInbox';
-import { handleDeepLink, type DeepLinkHost, type DeepLinkPage } from './deepLinks';
 import { shellTab, TAB_COUNT } from '../../core/shellTab';
+import { useS } from '../../l10n/LanguageContext';
+import type { StringKey } from '../../l10n/S';
+import { Analytics } from '../../services/Analytics';
+import { DeepLinkInbox } from '../../services/DeepLinkInbox';
+import { Haptics } from '../../services/Haptics';
+import { UpdateCheck } from '../../services/UpdateCheck';
+import { SkyScaffold } from '../../ui/kit/SkyScaffold';
+import { useBackGuard, useNavigator } from '../../ui/nav/Navigator';
+import { HomeHubScreen } from '../home/HomeHubScreen';
+import { openSettings } from '../more/MoreScreen';
+import { handleDeepLink, type DeepLinkHost, type DeepLinkPage } from './deepLinks';
+import { KrBottomBar } from './KrBottomBar';
+import { UpdateBar } from './UpdateBar';
+import './Shell.css';
 
-const PLACEHOLDER = 'Shell (placeholder)';
+interface TabEntry {
+  readonly icon: string;
+  readonly label: StringKey;
+  readonly controlKey: string;
+  /** What the tab's screen view reports. */
+  readonly feature: string;
+}
+
+/** The five tabs, by index. */
+const TABS: readonly TabEntry[] = [
+  {
+    icon: 'assets/icons3d/home_blue.webp',
+    label: 'tabHome3d',
+    controlKey: 'tab_home',
+    feature: 'home',
+  },
+  {
+    icon: 'assets/icons3d/together_blue.webp',
+    label: 'tabUniverse',
+    controlKey: 'tab_together',
+    feature: 'universe',
+  },
+  {
+    icon: 'assets/icons3d/pets_blue.webp',
+    label: 'hubPets',
+    controlKey: 'tab_pets',
+    feature: 'pets',
+  },
+  { icon: 'assets/icons3d/shop_blue.webp', label: 'shop', controlKey: 'tab_shop', feature: 'shop' },
+  {
+    icon: 'assets/icons3d/memories_blue.webp',
+    label: 'tabMemories',
+    controlKey: 'tab_memories',
+    feature: 'memories',
+  },
+];
+
+const inRange = (tab: number) => Number.isInteger(tab) && tab >= 0 && tab < TAB_COUNT;
+const currentTab = () => shellTab.value;
+const subscribeTab = (listener: () => void) => shellTab.subscribe(listener);
+const backToHub = () => shellTab.set(0);
+
+/** A tap on the bar: a haptic and a screen view only when the tab changes, then the tab. */
+function tapTab(index: number): void {
+  if (index !== shellTab.value) {
+    Haptics.selection();
+    Analytics.screen(TABS[index]!.feature);
+  }
+  shellTab.set(index);
+}
 
 export function Shell() {
   const appState = useAppScope();
-  const tab = useSyncExternalStore(
-    (listener) => shellTab.subscribe(listener),
-    () => shellTab.value,
-  );
+  const s = useS();
+  const navigator = useNavigator();
+  const value = useSyncExternalStore(subscribeTab, currentTab, currentTab);
+  // Drawn as the hub until the start below puts an out-of-range tab back to it.
+  const tab = inRange(value) ? value : 0;
+  const [visited, setVisited] = useState<readonly number[]>([tab]);
+  if (!visited.includes(tab)) setVisited([...visited, tab]);
+  // Pages that are not built yet stay a mark on the shell.
   const [page, setPage] = useState<DeepLinkPage | null>(null);
+
+  useBackGuard(tab === 0 ? null : backToHub);
+
   useEffect(() => {
-    if (shellTab.value >= TAB_COUNT) shellTab.set(0);
+    if (!inRange(shellTab.value)) shellTab.set(0);
+    Analytics.screen(TABS[shellTab.value]!.feature);
+    void UpdateCheck.check(true);
+    const openPage = (next: DeepLinkPage) => {
+      if (next === 'settings') void openSettings(navigator);
+      else setPage(next);
+    };
     // No feature flags load yet, so the planner's link shows the hub.
-    return routeDeepLinks({ openPage: setPage, familyPlanner: false });
-  }, []);
+    return routeDeepLinks({ openPage, familyPlanner: false });
+  }, [navigator]);
+
+  const items = TABS.map(({ icon, label, controlKey }) => ({
+    icon,
+    label: s.t(label),
+    controlKey,
+  }));
   return (
-    <main
+    <div
+      className="kr-shell"
       data-testid="shell_placeholder"
       data-universe={appState.current?.id}
       data-tab={tab}
       data-page={page ?? undefined}
     >
-      {PLACEHOLDER}
-      <HomeHubScreen />
-    </main>
+      <SkyScaffold
+        bottomBar={
+          <div>
+            <UpdateBar />
+            <KrBottomBar selectedIndex={tab} items={items} onTap={tapTab} testId="bottom_nav" />
+          </div>
+        }
+      >
+        <div className="kr-shell__tabs">
+          {TABS.map((entry, index) =>
+            visited.includes(index) ? (
+              <div
+                key={entry.controlKey}
+                className="kr-shell__tab"
+                hidden={index !== tab}
+                data-testid={`shell_tab_${index}`}
+              >
+                {index === 0 ? <HomeHubScreen /> : <ComingTab title={s.t(entry.label)} />}
+              </div>
+            ) : null,
+          )}
+        </div>
+      </SkyScaffold>
+    </div>
+  );
+}
+
+/** A tab whose screen is not built yet: its title and a note that it is coming. */
+function ComingTab({ title }: { title: string }) {
+  const s = useS();
+  return (
+    <section className="kr-shell__coming">
+      <h1>{title}</h1>
+      <p>{s.t('artComing')}</p>
+    </section>
   );
 }
 

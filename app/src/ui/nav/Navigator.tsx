@@ -1,6 +1,7 @@
 // The stack navigator of the app: the app view mounts one `Navigator`, which draws the open
 // layers above the first screen and closes the top one when the browser goes back. Screens
 // open layers through `useNavigator()`; each opening answers the result its layer closed with.
+// A first screen that refuses the back gesture for a while sets its action with `useBackGuard`.
 import {
   createContext,
   useContext,
@@ -56,6 +57,32 @@ function appStack(): NavStack {
   return stack;
 }
 
+/**
+ * The first screen's back action, set apart from any host: the screen's effects run before
+ * those of the host drawn after it, and a host mounted later takes it up.
+ */
+let backGuard: (() => void) | null = null;
+const backGuardChanged = new Set<() => void>();
+
+function setBackGuard(onBack: (() => void) | null): void {
+  backGuard = onBack;
+  for (const listener of [...backGuardChanged]) listener();
+}
+
+/**
+ * While `onBack` is given, a back gesture with no layer open runs it instead of leaving the
+ * app; null lets the gesture leave again. Pass a stable function.
+ */
+export function useBackGuard(onBack: (() => void) | null): void {
+  useEffect(() => {
+    if (onBack === null) return;
+    setBackGuard(onBack);
+    return () => {
+      if (backGuard === onBack) setBackGuard(null);
+    };
+  }, [onBack]);
+}
+
 /** The navigator of the layer the caller is drawn in, else the app's. */
 export function useNavigator(): KrNavigator {
   const scope = useContext(LayerContext);
@@ -75,7 +102,12 @@ export function Navigator() {
     hosts.push(stack);
     const onPopState = (event: PopStateEvent) => stack.onPopState(event.state);
     window.addEventListener('popstate', onPopState);
+    const onGuard = () => stack.setBackGuard(backGuard);
+    backGuardChanged.add(onGuard);
+    onGuard();
     return () => {
+      backGuardChanged.delete(onGuard);
+      stack.setBackGuard(null);
       window.removeEventListener('popstate', onPopState);
       hosts.splice(hosts.lastIndexOf(stack), 1);
     };

@@ -2,13 +2,18 @@
 // The stack navigator in the browser's history: each layer one entry, the back gesture closing
 // the top one, results answered to the opener, a closed lower layer taking the ones above with
 // it, an opening right after a close kept in step with the history, the page frame's back
-// control, and a sheet lifted above the on-screen keyboard.
+// control, a sheet lifted above the on-screen keyboard, and the first screen's back guard.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageProvider } from '../../../src/l10n/LanguageContext';
 import { KEY_LANGUAGE } from '../../../src/l10n/S';
-import { Navigator, useNavigator, type KrNavigator } from '../../../src/ui/nav/Navigator';
+import {
+  Navigator,
+  useBackGuard,
+  useNavigator,
+  type KrNavigator,
+} from '../../../src/ui/nav/Navigator';
 import { PageFrame } from '../../../src/ui/nav/PageFrame';
 
 afterEach(() => {
@@ -223,5 +228,95 @@ describe('the sheet and the keyboard', () => {
       viewport.dispatchEvent(new Event('resize'));
     });
     expect(lifted()).toBe('344px');
+  });
+});
+
+describe('the back guard of the first screen', () => {
+  // The last test's host took its guard's entry out on unmount; that traversal lands first.
+  beforeEach(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+  /** A first screen that guards the back gesture while `guarded`; the answer switches it. */
+  function mountGuarded(onBack: () => void) {
+    let navigator: KrNavigator | null = null;
+    const view = (guarded: boolean) => (
+      <LanguageProvider language={KEY_LANGUAGE}>
+        <Guard onBack={guarded ? onBack : null} />
+        <Probe found={(found) => (navigator = found)} />
+        <Navigator />
+      </LanguageProvider>
+    );
+    const { rerender } = render(view(true));
+    return { navigator: navigator!, guard: (guarded: boolean) => rerender(view(guarded)) };
+  }
+
+  function Guard({ onBack }: { onBack: (() => void) | null }) {
+    useBackGuard(onBack);
+    return null;
+  }
+
+  it('runs its action on each back gesture instead of leaving while it stays', async () => {
+    const base: unknown = history.state;
+    const onBack = vi.fn();
+    const { guard } = mountGuarded(onBack);
+    await waitFor(() => expect(history.state).not.toEqual(base));
+
+    await browserBack();
+    await browserBack();
+    expect(onBack).toHaveBeenCalledTimes(2);
+
+    guard(false);
+    await waitFor(() => expect(history.state).toEqual(base));
+  });
+
+  it('lets the layers above it close first, one back each', async () => {
+    const onBack = vi.fn();
+    const { navigator } = mountGuarded(onBack);
+    const page = opened(() => navigator.push(<Closer name="page" />));
+    await waitFor(() => expect(shown('page')).toBe(true));
+
+    await browserBack();
+    expect(shown('page')).toBe(false);
+    expect(page.value()).toBeUndefined();
+    expect(onBack).not.toHaveBeenCalled();
+
+    await browserBack();
+    expect(onBack).toHaveBeenCalledOnce();
+  });
+
+  it('takes its entry out of the history when it is lifted with nothing open', async () => {
+    const base: unknown = history.state;
+    const onBack = vi.fn();
+    const { guard } = mountGuarded(onBack);
+    await waitFor(() => expect(history.state).not.toEqual(base));
+
+    guard(false);
+    await waitFor(() => expect(history.state).toEqual(base));
+    expect(onBack).not.toHaveBeenCalled();
+  });
+
+  it('is stepped past when it was lifted under an open page, and is found again when set again', async () => {
+    const base: unknown = history.state;
+    const onBack = vi.fn();
+    const { navigator, guard } = mountGuarded(onBack);
+    opened(() => navigator.push(<Closer name="page" />));
+    await waitFor(() => expect(shown('page')).toBe(true));
+
+    guard(false);
+    await browserBack();
+    expect(shown('page')).toBe(false);
+    await waitFor(() => expect(history.state).toEqual(base));
+    expect(onBack).not.toHaveBeenCalled();
+
+    guard(true);
+    opened(() => navigator.push(<Closer name="again" />));
+    await waitFor(() => expect(shown('again')).toBe(true));
+    guard(false);
+    guard(true);
+    await browserBack();
+    expect(shown('again')).toBe(false);
+    await browserBack();
+    expect(onBack).toHaveBeenCalledOnce();
+    guard(false);
+    await waitFor(() => expect(history.state).toEqual(base));
   });
 });
