@@ -661,7 +661,9 @@ begin
     'journey_answers', (select coalesce(jsonb_agg(to_jsonb(a) - 'user_id' order by a.answered_at, a.pair_id), '[]')
       from private.journey_answers a where a.user_id = uid),
     'journey_steps', (select coalesce(jsonb_agg(to_jsonb(s) - 'user_id' order by s.at, s.pair_id, s.kind), '[]')
-      from private.journey_steps s where s.user_id = uid),
+      from private.journey_steps s where s.user_id = uid)
+  -- A function takes at most 100 arguments: the keys come in two objects.
+  ) || jsonb_build_object(
     'family_events', (select coalesce(jsonb_agg(to_jsonb(e) order by e.created_at, e.id), '[]')
       from public.family_events e where e.created_by = uid or e.for_user = uid),
     'family_tasks', (select coalesce(jsonb_agg(to_jsonb(t) order by t.created_at, t.id), '[]')

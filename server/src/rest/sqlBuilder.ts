@@ -233,8 +233,13 @@ function selectSql(
         ([own, parent]) => `${child.alias}.${ident(own)} = ${alias}.${ident(parent)}`,
       );
       const rows = selectSql(child, params, aliases, tableRef(child.table.name), childJoins, true);
+      // A to-one embed is kept a per-row lookup (`offset 0` stops the planner from turning it
+      // into a join), so the rows keep their order: an insert answers in the order it was sent.
       const json = embed.toMany ? 'json_agg(_s)' : 'row_to_json(_s)';
-      laterals.push(`left join lateral (select ${json} as j from (${rows}) _s) ${lateral} on true`);
+      const keep = embed.toMany ? '' : ' offset 0';
+      laterals.push(
+        `left join lateral (select ${json} as j from (${rows}) _s${keep}) ${lateral} on true`,
+      );
       columns.push(
         embed.toMany
           ? `coalesce(${lateral}.j, '[]'::json) as ${ident(embed.key)}`
