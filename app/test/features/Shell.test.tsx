@@ -65,10 +65,28 @@ const pillUnder = () =>
     .findIndex((button) => button.contains(screen.getByTestId('tab_selected_pill')));
 const tap = (index: number) => fireEvent.click(screen.getByTestId(`tab_${index}`));
 
+/**
+ * Goes back as the browser's button does, and waits until the history is still: the shell may
+ * step once more past an entry of its own.
+ */
 async function browserBack() {
+  const popped = (ms: number) =>
+    new Promise<boolean>((resolve) => {
+      const heard = () => {
+        clearTimeout(timer);
+        resolve(true);
+      };
+      const timer = setTimeout(() => {
+        window.removeEventListener('popstate', heard);
+        resolve(false);
+      }, ms);
+      window.addEventListener('popstate', heard, { once: true });
+    });
   await act(async () => {
+    const first = popped(5000);
     history.back();
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await first;
+    while (await popped(50));
   });
 }
 
