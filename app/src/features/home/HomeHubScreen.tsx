@@ -95,7 +95,6 @@ export function HomeHubScreen() {
       <div className="home-hub__gap">
         <KrCard
           padding="14px 16px"
-          label={s.t('hubStreak', { n: streakDays(progress, snapshot) })}
           testId="hub_streak"
           onTap={() => shellTab.set(UNIVERSE_HOME_TAB)}
         >
@@ -124,6 +123,7 @@ function MissionsBar({ done, total, s }: { done: number; total: number; s: S }) 
         aria-valuemin={0}
         aria-valuemax={total}
         aria-valuenow={done}
+        aria-label={s.t('missionsCount', { done, total })}
         data-testid="hub_missions_bar"
       >
         <div className="home-hub__missions-fill" style={{ width: `${filled * 100}%` }} />

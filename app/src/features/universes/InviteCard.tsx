@@ -9,9 +9,12 @@ import { KrIconBadge } from '../../ui/kit/KrIconBadge';
 import { useInviteCard } from './useInviteCard';
 import './InviteCard.css';
 
-/** The messenger's own green and white, on its button in either look. */
+/**
+ * The messenger's own green, on its button in either look, with dark ink: white on that green
+ * is too faint to read (contrast under 2:1).
+ */
 const MESSENGER_GREEN = 0xff25d366;
-const MESSENGER_INK = 0xffffffff;
+const MESSENGER_INK = 0xff0b2e1a;
 
 /** The code with a blank between its characters: AB12CD34 reads A B 1 2 C D 3 4. */
 function spacedCode(code: string): string {
