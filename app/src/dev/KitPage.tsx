@@ -23,6 +23,7 @@ import { StatBar } from '../ui/kit/StatBar';
 import { KitHomeSection } from './KitHomeSection';
 import { KitMotionSection } from './KitMotionSection';
 import { KitSoundSection } from './KitSoundSection';
+import { KitUniverseHomeSection } from './KitUniverseHomeSection';
 import './KitPage.css';
 
 export interface KitOptions {
@@ -152,6 +153,7 @@ export function KitPage({ options }: { options: KitOptions }) {
         <KitMotionSection />
         <KitSoundSection />
         <KitHomeSection />
+        <KitUniverseHomeSection />
       </div>
     </SkyBackdrop>
   );
