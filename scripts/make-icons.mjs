@@ -19,6 +19,7 @@ const FONT = createRequire(new URL('../app/package.json', import.meta.url)).reso
 const ICONS = [
   'add',
   'add_a_photo',
+  'add_reaction',
   'add_to_home_screen',
   'arrow_back',
   'arrow_forward',

@@ -21,6 +21,7 @@ import { SkyBackdrop } from '../ui/kit/SkyBackdrop';
 import { SkyScaffold } from '../ui/kit/SkyScaffold';
 import { StatBar } from '../ui/kit/StatBar';
 import { KitHomeSection } from './KitHomeSection';
+import { KitHubSection } from './KitHubSection';
 import { KitMotionSection } from './KitMotionSection';
 import { KitSoundSection } from './KitSoundSection';
 import { KitUniverseHomeSection } from './KitUniverseHomeSection';
@@ -153,6 +154,7 @@ export function KitPage({ options }: { options: KitOptions }) {
         <KitMotionSection />
         <KitSoundSection />
         <KitHomeSection />
+        <KitHubSection />
         <KitUniverseHomeSection />
       </div>
     </SkyBackdrop>

@@ -44,3 +44,8 @@ export function mmss(durationMs: number): string {
   const seconds = truncated > 0 ? truncated : 0;
   return `${twoDigits(Math.floor(seconds / 60))}:${twoDigits(seconds % 60)}`;
 }
+
+/** The moment falls on the local calendar day of `now`; false without a moment. */
+export function isToday(time: Date | null, now: Date = new Date()): boolean {
+  return time !== null && daysBetween(time, now) === 0;
+}
