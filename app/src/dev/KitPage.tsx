@@ -20,6 +20,7 @@ import { MoodIcon } from '../ui/kit/MoodIcon';
 import { SkyBackdrop } from '../ui/kit/SkyBackdrop';
 import { SkyScaffold } from '../ui/kit/SkyScaffold';
 import { StatBar } from '../ui/kit/StatBar';
+import { KitActivitySection } from './KitActivitySection';
 import { KitMotionSection } from './KitMotionSection';
 import { KitSoundSection } from './KitSoundSection';
 import './KitPage.css';
@@ -150,6 +151,7 @@ export function KitPage({ options }: { options: KitOptions }) {
         {/* The motion components (character, starry sky, celebration) bring their own section. */}
         <KitMotionSection />
         <KitSoundSection />
+        <KitActivitySection />
       </div>
     </SkyBackdrop>
   );
