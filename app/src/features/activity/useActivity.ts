@@ -32,7 +32,7 @@ export function useActivity(): Activity {
   const [items, setItems] = useState<readonly ActivityItem[]>([]);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
-  // Read by the load's answer, which comes after the render that started it.
+  // Whether figures are on screen, for an answer that arrives after the render that asked.
   const hasStats = useRef(false);
   const latestMessages = useRef(messages);
   useEffect(() => {
