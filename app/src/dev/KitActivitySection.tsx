@@ -6,13 +6,11 @@ import { useState } from 'react';
 import { ActivityItem } from '../data/ActivityItem';
 import { ActivityStats } from '../data/ActivityStats';
 import type { JsonMap } from '../data/json';
-import { Entry } from '../features/activity/Entry';
+import { ActivityTimeline } from '../features/activity/ActivityTimeline';
 import { Foods } from '../features/activity/Foods';
 import { LastFed } from '../features/activity/LastFed';
 import { MemberCard } from '../features/activity/MemberCard';
-import { timeline } from '../features/activity/timeline';
 import { Together } from '../features/activity/Together';
-import { useS } from '../l10n/LanguageContext';
 
 const LABELS = {
   title: 'LastFed · Together · MemberCard · Foods · Entry',
@@ -88,7 +86,6 @@ function sampleFeed(now: number): ActivityItem[] {
 }
 
 export function KitActivitySection() {
-  const s = useS();
   const [now] = useState(() => Date.now());
   const [stats] = useState(() => sampleStats(now));
   const [feed] = useState(() => sampleFeed(now));
@@ -107,22 +104,7 @@ export function KitActivitySection() {
         <LastFed lastFeed={empty.lastFeed} />
         <Together totals={empty.together} />
         <span className="kr-label-medium">{LABELS.timeline}</span>
-        <div>
-          {timeline(feed, s.language).map((line) =>
-            line.kind === 'day' ? (
-              <p key={line.text} className="activity__day">
-                {line.text}
-              </p>
-            ) : (
-              <Entry
-                key={line.item.id}
-                item={line.item}
-                time={line.time}
-                subjects={line.subjects}
-              />
-            ),
-          )}
-        </div>
+        <ActivityTimeline items={feed} />
       </div>
     </section>
   );

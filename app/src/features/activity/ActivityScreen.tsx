@@ -5,11 +5,10 @@ import { useS } from '../../l10n/LanguageContext';
 import { PageFrame } from '../../ui/nav/PageFrame';
 import type { ActivityStats } from '../../data/ActivityStats';
 import type { ActivityItem } from '../../data/ActivityItem';
-import { Entry } from './Entry';
+import { ActivityTimeline } from './ActivityTimeline';
 import { Foods } from './Foods';
 import { LastFed } from './LastFed';
 import { MemberCard } from './MemberCard';
-import { timeline } from './timeline';
 import { Together } from './Together';
 import { PERIODS, useActivity } from './useActivity';
 import './activity.css';
@@ -66,22 +65,7 @@ function Story({ stats, items }: { stats: ActivityStats; items: readonly Activit
       {items.length === 0 ? (
         <p className="activity__empty">{s.t('activityEmpty')}</p>
       ) : (
-        <div>
-          {timeline(items, s.language).map((line) =>
-            line.kind === 'day' ? (
-              <p key={`day_${line.text}`} className="activity__day">
-                {line.text}
-              </p>
-            ) : (
-              <Entry
-                key={line.item.id}
-                item={line.item}
-                time={line.time}
-                subjects={line.subjects}
-              />
-            ),
-          )}
-        </div>
+        <ActivityTimeline items={items} />
       )}
     </>
   );
