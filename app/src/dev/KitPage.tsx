@@ -22,6 +22,7 @@ import { SkyScaffold } from '../ui/kit/SkyScaffold';
 import { StatBar } from '../ui/kit/StatBar';
 import { KitHomeSection } from './KitHomeSection';
 import { KitHubSection } from './KitHubSection';
+import { KitActivitySection } from './KitActivitySection';
 import { KitMotionSection } from './KitMotionSection';
 import { KitSoundSection } from './KitSoundSection';
 import { KitUniverseHomeSection } from './KitUniverseHomeSection';
@@ -156,6 +157,7 @@ export function KitPage({ options }: { options: KitOptions }) {
         <KitHomeSection />
         <KitHubSection />
         <KitUniverseHomeSection />
+        <KitActivitySection />
       </div>
     </SkyBackdrop>
   );
