@@ -17,6 +17,7 @@ const FONT = createRequire(new URL('../app/package.json', import.meta.url)).reso
 
 /** Every icon name the app draws, A to Z. */
 const ICONS = [
+  'account_circle',
   'add',
   'add_a_photo',
   'add_to_home_screen',
@@ -32,6 +33,7 @@ const ICONS = [
   'close',
   'content_copy',
   'dark_mode',
+  'delete',
   'expand_more',
   'explore',
   'family_restroom',
@@ -48,6 +50,8 @@ const ICONS = [
   'military_tech',
   'person_add',
   'pets',
+  'photo_camera',
+  'photo_library',
   'public',
   'redeem',
   'restaurant',
