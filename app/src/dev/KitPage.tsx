@@ -22,6 +22,7 @@ import { SkyScaffold } from '../ui/kit/SkyScaffold';
 import { StatBar } from '../ui/kit/StatBar';
 import { KitMotionSection } from './KitMotionSection';
 import { KitSoundSection } from './KitSoundSection';
+import { KitStripSection } from './KitStripSection';
 import './KitPage.css';
 
 export interface KitOptions {
@@ -150,6 +151,7 @@ export function KitPage({ options }: { options: KitOptions }) {
         {/* The motion components (character, starry sky, celebration) bring their own section. */}
         <KitMotionSection />
         <KitSoundSection />
+        <KitStripSection />
       </div>
     </SkyBackdrop>
   );
