@@ -1,14 +1,7 @@
 // The card at the top of the hub that names the current universe: its people, its days, its
 // kind and its colours and cover photo. A tap opens the switcher; the camera button asks which
 // photo to change.
-import {
-  useEffect,
-  useRef,
-  type CSSProperties,
-  type KeyboardEvent,
-  type MouseEvent,
-  type SyntheticEvent,
-} from 'react';
+import { useEffect, useRef, type CSSProperties, type MouseEvent, type SyntheticEvent } from 'react';
 import { useAppScope } from '../../core/AppScope';
 import { useS } from '../../l10n/LanguageContext';
 import type { StringKey } from '../../l10n/S';
@@ -82,12 +75,6 @@ export function UniverseStrip({
   const openSwitcher = () => {
     void showUniverseSwitcher(navigator, appState, s, { openCreateUniverse });
   };
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' '))
-      return;
-    event.preventDefault();
-    openSwitcher();
-  };
   const onCamera = (event: MouseEvent) => {
     event.stopPropagation();
     if (coverBusy) return;
@@ -99,14 +86,10 @@ export function UniverseStrip({
   };
 
   return (
-    <div
-      className="universe-strip"
-      data-testid="uni_hero"
-      role="button"
-      tabIndex={0}
-      onClick={openSwitcher}
-      onKeyDown={onKeyDown}
-    >
+    // A tap anywhere but on the avatars and the camera opens the switcher. The button under
+    // the content is the strip's own control for the keyboard and screen readers: the strip
+    // itself cannot be one, as it holds other buttons.
+    <div className="universe-strip" data-testid="uni_hero" onClick={openSwitcher}>
       {coverUrl !== null ? (
         <img
           key={coverUrl}
@@ -119,6 +102,12 @@ export function UniverseStrip({
         />
       ) : null}
       <div className="universe-strip__gradient" style={style} />
+      <button
+        type="button"
+        className="universe-strip__open"
+        aria-label={title}
+        aria-haspopup="dialog"
+      />
       <div className="universe-strip__content">
         <MemberAvatars
           inviteAction={inviteAction}
@@ -154,7 +143,11 @@ export function UniverseStrip({
           >
             <span className="universe-strip__camera-badge">
               {coverBusy ? (
-                <span className="universe-strip__spinner" role="progressbar" />
+                <span
+                  className="universe-strip__spinner"
+                  role="progressbar"
+                  aria-label={s.t('loading')}
+                />
               ) : (
                 <Icon name="photo_camera" size={14} color={KrPalette.primaryDeep} />
               )}

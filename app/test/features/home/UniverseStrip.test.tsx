@@ -277,4 +277,10 @@ describe('the camera button', () => {
     expect(await screen.findByTestId('universe_switcher')).toBeTruthy();
     expect(screen.getByTestId('switch_u-family')).toBeTruthy();
   });
+
+  it('has a button of its own, named by the title, that opens the switcher', async () => {
+    show({ universes: [universe('siblings')] });
+    fireEvent.click(screen.getByRole('button', { name: 'Siblings Universe' }));
+    expect(await screen.findByTestId('universe_switcher')).toBeTruthy();
+  });
 });
