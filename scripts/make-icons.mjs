@@ -17,6 +17,7 @@ const FONT = createRequire(new URL('../app/package.json', import.meta.url)).reso
 
 /** Every icon name the app draws, A to Z. */
 const ICONS = [
+  'account_circle',
   'add',
   'add_a_photo',
   'add_reaction',
@@ -43,6 +44,7 @@ const ICONS = [
   'content_copy',
   'dark_mode',
   'dashboard',
+  'delete',
   'diamond',
   'directions_car',
   'directions_walk',
@@ -78,6 +80,8 @@ const ICONS = [
   'park',
   'person_add',
   'pets',
+  'photo_camera',
+  'photo_library',
   'public',
   'public_off',
   'redeem',

@@ -2,6 +2,7 @@
 // sign-in error, a lost connection, anything else) becomes a `KrError` with a kind and a
 // message in the user's language. The message-bar side lives in ui/messageBars.ts.
 import { AuthError, BackendError, DatabaseError } from '../data/api/errors';
+import { UnsupportedImageError } from '../logic/imageType';
 import type { S, StringKey } from '../l10n/S';
 
 /** What went wrong, as the user should understand it. Compare kinds only for equality. */
@@ -50,6 +51,8 @@ const NETWORK_MARKS = ['Failed to fetch', 'XMLHttpRequest', 'Failed host lookup'
 export function toKrError(failure: unknown, s: S): KrError {
   if (failure instanceof KrError) return failure;
   if (failure instanceof DatabaseError) return fromDatabase(failure, s);
+  if (failure instanceof UnsupportedImageError)
+    return new KrError('rule', s.t('photoTypeUnsupported'));
   if (failure instanceof AuthError) {
     const mapped = fromAuth(failure, s);
     if (mapped !== null) return mapped;

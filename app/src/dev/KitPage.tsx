@@ -26,6 +26,7 @@ import { KitActivitySection } from './KitActivitySection';
 import { KitMotionSection } from './KitMotionSection';
 import { KitSoundSection } from './KitSoundSection';
 import { KitUniverseHomeSection } from './KitUniverseHomeSection';
+import { KitStripSection } from './KitStripSection';
 import './KitPage.css';
 
 export interface KitOptions {
@@ -158,6 +159,7 @@ export function KitPage({ options }: { options: KitOptions }) {
         <KitHubSection />
         <KitUniverseHomeSection />
         <KitActivitySection />
+        <KitStripSection />
       </div>
     </SkyBackdrop>
   );

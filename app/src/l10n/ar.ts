@@ -1107,6 +1107,7 @@ export const ar = {
   coverChoose: 'اختر صورة',
   coverCamera: 'التقط صورة',
   coverRemove: 'احذف صورة الغلاف',
+  photoTypeUnsupported: 'لا يمكن استخدام هذه الصورة. اختر صورة PNG أو JPEG أو WebP.',
   coverPrivate: 'تُشارك صورة الغلاف مع من في هذا الكون فقط. يمكن لأي منكم تغييرها أو حذفها.',
   matchingTitle: 'صور ملف شخصي متطابقة',
   matchingIntro: 'نصفان ينتميان لبعضهما: واحد بصورتك الرمزية، وواحد بصورة شخصك.',

@@ -1136,6 +1136,7 @@ export const de = {
   coverChoose: 'Foto wählen',
   coverCamera: 'Foto aufnehmen',
   coverRemove: 'Titelbild entfernen',
+  photoTypeUnsupported: 'Dieses Bild geht leider nicht. Wähle ein PNG-, JPEG- oder WebP-Foto.',
   coverPrivate:
     'Dein Titelbild wird nur mit den Menschen in diesem Universum geteilt. Jede und jeder von euch kann es ändern oder entfernen.',
   matchingTitle: 'Passende Profilbilder',

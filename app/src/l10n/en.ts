@@ -1120,6 +1120,7 @@ export const en = {
   coverChoose: 'Choose a photo',
   coverCamera: 'Take a photo',
   coverRemove: 'Remove cover photo',
+  photoTypeUnsupported: 'This picture can’t be used. Please choose a PNG, JPEG or WebP photo.',
   coverPrivate:
     'Your cover photo is shared only with the people in this universe. Either of you can change or remove it.',
   matchingTitle: 'Matching profile pictures',

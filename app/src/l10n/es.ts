@@ -1132,6 +1132,7 @@ export const es = {
   coverChoose: 'Elegir una foto',
   coverCamera: 'Tomar una foto',
   coverRemove: 'Quitar foto de portada',
+  photoTypeUnsupported: 'Esta imagen no se puede usar. Elige una foto PNG, JPEG o WebP.',
   coverPrivate:
     'Tu foto de portada solo se comparte con las personas de este universo. Cualquiera puede cambiarla o quitarla.',
   matchingTitle: 'Fotos de perfil a juego',

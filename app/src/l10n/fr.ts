@@ -1135,6 +1135,8 @@ export const fr = {
   coverChoose: 'Choisir une photo',
   coverCamera: 'Prendre une photo',
   coverRemove: 'Retirer la photo de couverture',
+  photoTypeUnsupported:
+    'Cette image ne peut pas être utilisée. Choisis une photo PNG, JPEG ou WebP.',
   coverPrivate:
     'Ta photo de couverture n’est partagée qu’avec les personnes de cet univers. Chacun de vous peut la changer ou la retirer.',
   matchingTitle: 'Photos de profil assorties',

@@ -1112,6 +1112,7 @@ export const hi = {
   coverChoose: 'फ़ोटो चुनो',
   coverCamera: 'फ़ोटो खींचो',
   coverRemove: 'कवर फ़ोटो हटाओ',
+  photoTypeUnsupported: 'यह तस्वीर इस्तेमाल नहीं हो सकती। कृपया PNG, JPEG या WebP फ़ोटो चुनो।',
   coverPrivate:
     'तुम्हारी कवर फ़ोटो सिर्फ़ इस यूनिवर्स के लोगों के साथ शेयर होती है। तुममें से कोई भी इसे बदल या हटा सकता है।',
   matchingTitle: 'मैचिंग प्रोफ़ाइल फ़ोटो',

@@ -1136,6 +1136,7 @@ export const it = {
   coverChoose: 'Scegli una foto',
   coverCamera: 'Scatta una foto',
   coverRemove: 'Rimuovi la foto di copertina',
+  photoTypeUnsupported: 'Questa immagine non si può usare. Scegli una foto PNG, JPEG o WebP.',
   coverPrivate:
     'La foto di copertina è condivisa solo con le persone di questo universo. Chiunque di voi può cambiarla o rimuoverla.',
   matchingTitle: 'Foto profilo abbinate',

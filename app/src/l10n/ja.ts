@@ -1119,6 +1119,7 @@ export const ja = {
   coverChoose: '写真を選ぶ',
   coverCamera: '写真を撮る',
   coverRemove: 'カバー写真を削除',
+  photoTypeUnsupported: 'この画像は使えません。PNG、JPEG、WebP の写真を選んでね。',
   coverPrivate:
     'カバー写真はこのユニバースのメンバーにだけ共有されます。だれでも変更・削除できます。',
   matchingTitle: 'おそろいのプロフィール画像',

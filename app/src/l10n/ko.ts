@@ -1116,6 +1116,7 @@ export const ko = {
   coverChoose: '사진 선택',
   coverCamera: '사진 찍기',
   coverRemove: '커버 사진 삭제',
+  photoTypeUnsupported: '이 사진은 사용할 수 없어요. PNG, JPEG 또는 WebP 사진을 골라 주세요.',
   coverPrivate: '커버 사진은 이 유니버스 사람들에게만 공유돼요. 누구든 바꾸거나 삭제할 수 있어요.',
   matchingTitle: '커플 프로필 사진',
   matchingIntro: '둘이 합쳐 하나: 한쪽은 내 아바타, 한쪽은 상대의 아바타.',

@@ -1131,6 +1131,7 @@ export const pt = {
   coverChoose: 'Escolher uma foto',
   coverCamera: 'Tirar uma foto',
   coverRemove: 'Remover foto de capa',
+  photoTypeUnsupported: 'Esta imagem não pode ser usada. Escolha uma foto PNG, JPEG ou WebP.',
   coverPrivate:
     'Sua foto de capa só é compartilhada com as pessoas deste universo. Qualquer um de vocês pode trocar ou remover.',
   matchingTitle: 'Fotos de perfil combinando',

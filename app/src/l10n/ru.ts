@@ -1132,6 +1132,8 @@ export const ru = {
   coverChoose: 'Выбрать фото',
   coverCamera: 'Сделать фото',
   coverRemove: 'Убрать обложку',
+  photoTypeUnsupported:
+    'Эту картинку нельзя использовать. Выбери фото в формате PNG, JPEG или WebP.',
   coverPrivate:
     'Обложку видят только люди из этой вселенной. Любой из вас может сменить или убрать её.',
   matchingTitle: 'Парные аватарки',

@@ -1127,6 +1127,7 @@ export const tr = {
   coverChoose: 'Fotoğraf seç',
   coverCamera: 'Fotoğraf çek',
   coverRemove: 'Kapak fotoğrafını kaldır',
+  photoTypeUnsupported: 'Bu resim kullanılamıyor. Lütfen PNG, JPEG veya WebP bir fotoğraf seç.',
   coverPrivate:
     'Kapak fotoğrafın yalnızca bu evrendeki kişilerle paylaşılır. Herhangi biriniz onu değiştirebilir ya da kaldırabilir.',
   matchingTitle: 'Uyumlu profil fotoğrafları',

@@ -1101,6 +1101,7 @@ export const zh = {
   coverChoose: '选择照片',
   coverCamera: '拍照',
   coverRemove: '移除封面照片',
+  photoTypeUnsupported: '无法使用这张图片。请选择 PNG、JPEG 或 WebP 格式的照片。',
   coverPrivate: '封面照片只会分享给这个宇宙里的人。你们任何一方都可以更换或移除它。',
   matchingTitle: '情侣头像',
   matchingIntro: '天生一对的两半：一半是你的头像，一半是 TA 的。',

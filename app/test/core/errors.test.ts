@@ -1,9 +1,10 @@
 // toKrError: each rule phrase and each code of the backend's rule errors, the sign-in errors
-// by message and by status, lost connections, a KrError passed again, and anything else, in
-// English and in a language that may not show the backend's English text.
+// by message and by status, lost connections, a refused picture, a KrError passed again, and
+// anything else, in English and in a language that may not show the backend's English text.
 import { describe, expect, it } from 'vitest';
 import { KrError, toKrError, type KrErrorKind } from '../../src/core/errors';
 import { S, type StringKey } from '../../src/l10n/S';
+import { UnsupportedImageError } from '../../src/logic/imageType';
 import {
   AuthError,
   DatabaseError,
@@ -154,6 +155,8 @@ const cases: [name: string, failure: unknown, kind: KrErrorKind, shown: Shown][]
   ['fetch’s own failure', new TypeError('Failed to fetch'), 'network', 'errorNetwork'],
   ['an XMLHttpRequest failure', new Error('XMLHttpRequest error.'), 'network', 'errorNetwork'],
   ['a host lookup failure as text', 'Failed host lookup: example.org', 'network', 'errorNetwork'],
+  // A picture refused before it was sent.
+  ['a picture of another type', new UnsupportedImageError(), 'rule', 'photoTypeUnsupported'],
   // Anything else.
   [
     'a storage error',

@@ -1,5 +1,6 @@
 // A universe's cover photo in the bucket "universe-covers": its path, a signed address to show
 // it, and setting or removing it. The backend removes the object that a new cover replaces.
+import { IMAGE_CONTENT_TYPES, type ImageType } from '../../logic/imageType';
 import { expectTextOrNull, type Backend } from './Backend';
 
 export const COVER_BUCKET = 'universe-covers';
@@ -46,9 +47,10 @@ export class CoversApi {
   }
 
   /**
-   * Uploads the picture as a new object of the universe (".png" for the extension "png", else
-   * ".jpg") and makes it the cover; answers its path. When making it the cover fails, the
-   * upload stays and the cover is unchanged.
+   * Uploads the picture as a new object of the universe (".png" for the extension "png",
+   * ".webp" for "webp", else ".jpg") and makes it the cover; answers its path. The caller
+   * passes the type its bytes show (`imageTypeOf`), so that the object is served as what it
+   * is. When making it the cover fails, the upload stays and the cover is unchanged.
    */
   async setCover(
     universeId: string,
@@ -56,10 +58,10 @@ export class CoversApi {
     extension: string,
     fileId: string,
   ): Promise<string> {
-    const png = extension === 'png';
-    const path = `${universeId}/${fileId}.${png ? 'png' : 'jpg'}`;
+    const type: ImageType = extension === 'png' || extension === 'webp' ? extension : 'jpg';
+    const path = `${universeId}/${fileId}.${type}`;
     await this.backend.client.storage.from(COVER_BUCKET).upload(path, bytes, {
-      contentType: png ? 'image/png' : 'image/jpeg',
+      contentType: IMAGE_CONTENT_TYPES[type],
       cacheControl: COVER_CACHE_SECONDS,
       upsert: false,
     });

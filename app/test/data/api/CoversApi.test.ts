@@ -66,7 +66,8 @@ describe('setCover and removeCover', () => {
     ['png', 'png', 'image/png'],
     ['PNG', 'jpg', 'image/jpeg'],
     ['jpeg', 'jpg', 'image/jpeg'],
-    ['webp', 'jpg', 'image/jpeg'],
+    ['webp', 'webp', 'image/webp'],
+    ['WEBP', 'jpg', 'image/jpeg'],
     ['', 'jpg', 'image/jpeg'],
   ])('with the extension %j uploads a .%s of type %s', async (extension, ending, type) => {
     const { me, partner, universe } = await couple();
