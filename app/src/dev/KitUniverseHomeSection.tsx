@@ -30,7 +30,6 @@ const LABELS = {
   title: 'UniverseHomeHeader · home cards',
   couple: 'couple',
   family: 'family of five',
-  universesBody: 'UniversesScreen stands here.',
 } as const;
 
 const nothing = () => {};
@@ -176,11 +175,7 @@ function SampleCards({ sample }: { sample: Sample }): ReactNode {
   const { snapshot } = sample;
   return (
     <div className="kit-stack" data-testid={`kit_uhome_cards_${sample.name}`}>
-      <UniversesStripCard
-        onOpen={() =>
-          void openUniverses(navigator, <p className="kit-pad">{LABELS.universesBody}</p>)
-        }
-      />
+      <UniversesStripCard onOpen={() => void openUniverses(navigator)} />
       <PetNudgeCard pet={snapshot.pet} />
       <MoodCard
         snapshot={snapshot}

@@ -1,15 +1,13 @@
 // The card at the top of the universe home's column: the current universe's kind and title,
 // how many universes the user has, and the way to the list of them.
-import type { ReactNode } from 'react';
 import { useAppScope } from '../../core/AppScope';
 import { useS } from '../../l10n/LanguageContext';
-import type { S } from '../../l10n/S';
 import { Sound } from '../../services/Sound';
 import { KrPalette } from '../../theme/KrPalette';
 import { Icon, type IconName } from '../../ui/kit/Icon';
 import { KrCard } from '../../ui/kit/KrCard';
 import type { KrNavigator } from '../../ui/nav/Navigator';
-import { PageFrame } from '../../ui/nav/PageFrame';
+import { universeTitle, UniversesScreen } from '../universes/UniversesScreen';
 import './universeHome.css';
 
 const MODE_ICONS: Readonly<Record<string, IconName>> = {
@@ -24,26 +22,9 @@ export function modeIcon(mode: string): IconName {
   return MODE_ICONS[mode] ?? 'public';
 }
 
-/** A universe's shown name: its name when it is not blank, else the name of its kind. */
-export function universeTitle(s: S, mode: string, name: string): string {
-  return name.trim() === '' ? s.text(`universeOf_${mode}`) : name;
-}
-
-/**
- * Pushes the page of the user's universes with `universes` as its body; settles when the page
- * is closed.
- */
-export async function openUniverses(navigator: KrNavigator, universes: ReactNode): Promise<void> {
-  await navigator.push(<UniversesPage>{universes}</UniversesPage>);
-}
-
-function UniversesPage({ children }: { children: ReactNode }) {
-  const s = useS();
-  return (
-    <PageFrame title={s.t('myUniverses')} testId="universes_page">
-      {children}
-    </PageFrame>
-  );
+/** Pushes the page of the user's universes; settles when the page is closed. */
+export async function openUniverses(navigator: KrNavigator): Promise<void> {
+  await navigator.push(<UniversesScreen />);
 }
 
 export function UniversesStripCard({ onOpen }: { onOpen: () => void }) {

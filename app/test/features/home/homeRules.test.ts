@@ -20,7 +20,6 @@ import {
   headerCharacterSize,
   headerHeight,
 } from '../../../src/features/home/UniverseHomeHeader';
-import { universeTitle } from '../../../src/features/home/UniversesStripCard';
 import { canReceiveHug } from '../../../src/features/home/useMoodCard';
 import { S } from '../../../src/l10n/S';
 
@@ -211,17 +210,6 @@ describe('distance card lines', () => {
     ],
   ])('%s', (_name, record, title, line) => {
     expect(distanceLines(record, 'km', s, 'Leo')).toEqual({ title, line });
-  });
-});
-
-describe('universes strip title', () => {
-  const s = S.of('en');
-  it.each([
-    ['family', '', 'Family universe'],
-    ['couple', '   ', 'Couple universe'],
-    ['couple', 'Ada & Leo', 'Ada & Leo'],
-  ])('a %s universe named "%s" reads "%s"', (mode, name, title) => {
-    expect(universeTitle(s, mode, name)).toBe(title);
   });
 });
 
