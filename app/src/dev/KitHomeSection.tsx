@@ -65,19 +65,20 @@ function Country() {
   const appState = useAppScope();
   return (
     <LanguageProvider language={appState.language ?? appState.deviceLanguage}>
-      <div className="kit-stack">
-        <KrCard padding={0}>
-          <CountryTile />
-        </KrCard>
-        <div className="kit-row" style={{ flexWrap: 'wrap' }}>
-          {FLAGS.map((code) => (
-            <CountryFlag key={code} code={code} size={40} />
-          ))}
-          <CountryFlag code={MISSING_FLAG} size={40} />
-          <span className="kr-label-small">{LABELS.noFlag}</span>
+      <Navigator>
+        <div className="kit-stack">
+          <KrCard padding={0}>
+            <CountryTile />
+          </KrCard>
+          <div className="kit-row" style={{ flexWrap: 'wrap' }}>
+            {FLAGS.map((code) => (
+              <CountryFlag key={code} code={code} size={40} />
+            ))}
+            <CountryFlag code={MISSING_FLAG} size={40} />
+            <span className="kr-label-small">{LABELS.noFlag}</span>
+          </div>
         </div>
-      </div>
-      <Navigator />
+      </Navigator>
       <MessageBarHost />
     </LanguageProvider>
   );

@@ -139,15 +139,16 @@ export function KitHubSection() {
   return (
     <section className="kit-section" data-testid="kit_home">
       <h2 className="kr-title-medium kit-section__title">{LABELS.title}</h2>
-      {WEEKS.map(([streak, done]) => (
-        <div key={`${streak}${done}`} className="kit-row">
-          <StreakWeek streak={streak} todayDone={done} />
-          <span className="kr-label-small">{LABELS.week(streak, done)}</span>
-        </div>
-      ))}
-      <SampleGrid withPartner />
-      <SampleGrid withPartner={false} />
-      <Navigator />
+      <Navigator>
+        {WEEKS.map(([streak, done]) => (
+          <div key={`${streak}${done}`} className="kit-row">
+            <StreakWeek streak={streak} todayDone={done} />
+            <span className="kr-label-small">{LABELS.week(streak, done)}</span>
+          </div>
+        ))}
+        <SampleGrid withPartner />
+        <SampleGrid withPartner={false} />
+      </Navigator>
     </section>
   );
 }

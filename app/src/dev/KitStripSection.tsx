@@ -92,9 +92,23 @@ const STRIPS: readonly KitStrip[] = [
 
 const nothing = () => Promise.resolve();
 
+function SampleStrip({ strip }: { strip: (typeof STRIPS)[number] }) {
+  return (
+    <UniverseStrip
+      days={strip.days}
+      inviteAction={strip.invite ? () => {} : null}
+      coverEditor={nothing}
+      coverUrl={null}
+      coverBusy={strip.busy}
+      openAvatarEditor={nothing}
+      openCreateUniverse={nothing}
+    />
+  );
+}
+
 /**
  * The page has no app view: the first sample's scope holds the section's navigator, so every
- * sheet opened here reads that sample.
+ * sheet opened from it reads that sample.
  */
 export function KitStripSection() {
   return (
@@ -103,22 +117,15 @@ export function KitStripSection() {
       <div className="kit-stack">
         {STRIPS.map((strip, index) => (
           <SampleScope key={index} sample={strip.sample}>
-            <UniverseStrip
-              days={strip.days}
-              inviteAction={strip.invite ? () => {} : null}
-              coverEditor={nothing}
-              coverUrl={null}
-              coverBusy={strip.busy}
-              openAvatarEditor={nothing}
-              openCreateUniverse={nothing}
-            />
             {index === 0 ? (
-              <>
+              <Navigator>
+                <SampleStrip strip={strip} />
                 <SwitcherButton />
-                <Navigator />
                 <MessageBarHost />
-              </>
-            ) : null}
+              </Navigator>
+            ) : (
+              <SampleStrip strip={strip} />
+            )}
           </SampleScope>
         ))}
       </div>

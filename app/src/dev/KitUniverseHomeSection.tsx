@@ -133,9 +133,10 @@ export function KitUniverseHomeSection() {
       <h2 className="kr-title-medium kit-section__title">{LABELS.title}</h2>
       {ready ? (
         <LanguageProvider language={language}>
-          <SampleHome sample={COUPLE} label={LABELS.couple} language={language} />
-          <SampleHome sample={FAMILY} label={LABELS.family} language={language} />
-          <Navigator />
+          <Navigator>
+            <SampleHome sample={COUPLE} label={LABELS.couple} language={language} />
+            <SampleHome sample={FAMILY} label={LABELS.family} language={language} />
+          </Navigator>
         </LanguageProvider>
       ) : null}
     </section>

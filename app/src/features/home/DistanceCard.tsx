@@ -50,7 +50,6 @@ export function DistanceCard({ distance, unit, partnerName, onTap }: DistanceCar
     <KrCard
       onTap={onTap}
       testId="home_distance"
-      label={title}
       gradient={{
         colors: [p.surface, withOpacity(p.sky, 0.6)],
         begin: { x: -1, y: 0 },

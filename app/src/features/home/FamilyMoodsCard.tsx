@@ -23,7 +23,7 @@ export function FamilyMoodsCard({
 }) {
   const s = useS();
   return (
-    <KrCard onTap={onTap} testId="family_moods" label={s.t('familyMoods')}>
+    <KrCard onTap={onTap} testId="family_moods">
       <p className="uhome-family__title">{s.t('familyMoods')}</p>
       <div className="uhome-family__members">
         {familyMoodMembers(members).map((member) => (

@@ -54,6 +54,7 @@ export function HomeHubScreen() {
   const coinArt = assetUrl('assets/icons3d/coin.webp');
   const settingsArt = assetUrl('assets/icons3d/settings_blue.webp');
   const flameArt = assetUrl('assets/icons3d/streak-flame.webp');
+  const coins = progress?.coins ?? current?.coins ?? 0;
   const waiting = current !== null && !current.isFamily && partner === null;
 
   return (
@@ -65,12 +66,12 @@ export function HomeHubScreen() {
         <button
           type="button"
           className="home-hub__coins"
-          aria-label={s.t('coins')}
+          aria-label={`${coins} ${s.t('coins')}`}
           data-testid="hub_coins"
           onClick={() => shellTab.set(SHOP_TAB)}
         >
           {coinArt !== null ? <img src={coinArt} alt="" width={18} height={18} /> : null}
-          <span>{progress?.coins ?? current?.coins ?? 0}</span>
+          <span>{coins}</span>
         </button>
         <button
           type="button"

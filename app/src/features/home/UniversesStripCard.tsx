@@ -37,7 +37,7 @@ export function UniversesStripCard({ onOpen }: { onOpen: () => void }) {
     onOpen();
   };
   return (
-    <KrCard onTap={tap} testId="home_universes" label={s.t('myUniverses')}>
+    <KrCard onTap={tap} testId="home_universes">
       <div className="uhome-strip">
         <Icon name={modeIcon(universe.mode)} color={KrPalette.primary} />
         <div className="uhome-strip__titles">

@@ -35,6 +35,8 @@ interface LayerScope {
 }
 
 const LayerContext = createContext<LayerScope | null>(null);
+/** The host whose children the caller is drawn in, when a host is given children. */
+const HostContext = createContext<NavStack | null>(null);
 
 /** Mounted hosts, newest last; the newest is the app's navigator. */
 const hosts: NavStack[] = [];
@@ -83,10 +85,14 @@ export function useBackGuard(onBack: (() => void) | null): void {
   }, [onBack]);
 }
 
-/** The navigator of the layer the caller is drawn in, else the app's. */
+/** The navigator of the layer the caller is drawn in, else of its host, else the app's. */
 export function useNavigator(): KrNavigator {
   const scope = useContext(LayerContext);
-  return useMemo(() => navigatorOn(scope === null ? appStack : () => scope.stack, scope), [scope]);
+  const host = useContext(HostContext);
+  return useMemo(() => {
+    const stack = scope?.stack ?? host;
+    return navigatorOn(stack === null ? appStack : () => stack, scope);
+  }, [scope, host]);
 }
 
 /** The kind of layer the caller is drawn in; null on the first screen. */
@@ -94,7 +100,11 @@ export function useLayerKind(): NavLayer['kind'] | null {
   return useContext(LayerContext)?.layer.kind ?? null;
 }
 
-export function Navigator() {
+/**
+ * A host of layers. Children, when given, open their layers here, whatever host was mounted
+ * last: a page that shows several stand-alone screens side by side gives each its own.
+ */
+export function Navigator({ children }: { children?: ReactNode }) {
   const [stack] = useState(() => new NavStack(window.history));
   const layers = useSyncExternalStore(stack.subscribe, stack.layers, stack.layers);
 
@@ -113,13 +123,20 @@ export function Navigator() {
     };
   }, [stack]);
 
-  return createPortal(
+  const drawn = createPortal(
     <div className="kr-nav" data-testid="nav_host">
       {layers.map((layer) => (
         <Layer key={layer.id} stack={stack} layer={layer} />
       ))}
     </div>,
     document.body,
+  );
+  if (children === undefined) return drawn;
+  return (
+    <HostContext.Provider value={stack}>
+      {children}
+      {drawn}
+    </HostContext.Provider>
   );
 }
 
