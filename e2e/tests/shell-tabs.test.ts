@@ -34,12 +34,12 @@ test('the bottom bar switches the five tabs, and back returns to the hub', async
     await expect(shell).toHaveAttribute('data-tab', String(index));
     await expect(page.getByTestId(`tab_${index}`).getByTestId('tab_selected_pill')).toBeVisible();
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
-    await expect(page.getByTestId('sign_out')).toBeHidden();
+    await expect(page.getByTestId('hub_greeting')).toBeHidden();
     if (index === 4) expect(await seriousIssues(page)).toEqual([]);
 
     await page.goBack();
     await expect(shell).toHaveAttribute('data-tab', '0');
     await expect(page.getByTestId('tab_0').getByTestId('tab_selected_pill')).toBeVisible();
-    await expect(page.getByTestId('sign_out')).toBeVisible();
+    await expect(page.getByTestId('hub_greeting')).toBeVisible();
   }
 });

@@ -11,7 +11,6 @@ import { Universe } from '../data/Universe';
 import { showUniverseSwitcher } from '../features/home/UniverseSwitcherSheet';
 import { UniverseStrip } from '../features/home/UniverseStrip';
 import { LanguageProvider, useS } from '../l10n/LanguageContext';
-import { MessageBarHost } from '../ui/MessageBarHost';
 import { Navigator, useNavigator } from '../ui/nav/Navigator';
 import { standaloneAppState, type StandaloneSample } from './standaloneAppState';
 
@@ -121,7 +120,6 @@ export function KitStripSection() {
               <Navigator>
                 <SampleStrip strip={strip} />
                 <SwitcherButton />
-                <MessageBarHost />
               </Navigator>
             ) : (
               <SampleStrip strip={strip} />
