@@ -4,7 +4,7 @@
 // and a pending invitation is offered in the join sheet once: closing the sheet without joining
 // keeps it from being offered by later shells and after a restart, and a shell made while the
 // sheet is open offers no second one.
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newUniverse } from '../../../server/test/harness';
 import { AppScope } from '../../src/core/AppScope';
@@ -106,8 +106,10 @@ describe('a pending invitation', () => {
     const { unmount } = render(<ShellView appState={someone.appState} />);
     expect(screen.queryByTestId('nav_sheet')).toBeNull();
     await nextFrame();
-    expect(await screen.findByTestId('invite_card')).toBeTruthy();
-    expect(screen.getByText('Bea invites you')).toBeTruthy();
+    // The hub shows the member's own invite card too: the offer is the one in the sheet.
+    const sheet = within(await screen.findByTestId('nav_sheet'));
+    expect(await sheet.findByText('Bea invites you')).toBeTruthy();
+    expect(sheet.getByTestId('invite_card')).toBeTruthy();
 
     fireEvent.click(screen.getByTestId('nav_scrim'));
     await settle();
@@ -129,7 +131,7 @@ describe('a pending invitation', () => {
     const someone = await member('couple');
     const { rerender } = render(<ShellView appState={someone.appState} />);
     await nextFrame();
-    await screen.findByTestId('invite_card');
+    await within(await screen.findByTestId('nav_sheet')).findByText('Bea invites you');
     // Another universe made current gives a new shell under the open sheet.
     rerender(<ShellView appState={someone.appState} shellKey="b" />);
     await nextFrame();
