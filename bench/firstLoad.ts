@@ -7,7 +7,9 @@
 //   - the bytes that the first visit transfers before the sign-in screen shows (compressed, as
 //     they cross the network), JavaScript and all, and up to the network's going quiet;
 //   - the same times on a throttled phone network (Chromium's network emulation), with the
-//     first paint of anything (the page's splash).
+//     first paint of anything (the page's splash);
+//   - the start of a member who is signed in and in a universe: kr-main → kr-first-frame and
+//     kr-main → kr-home-data (the hub showing its data), over cold loads with the kept session.
 // It prints a table and writes the figures as JSON under bench/results/.
 import { spawnSync } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -18,14 +20,22 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompressDir } from '../app/build/precompress';
+import { prefs } from '../app/src/core/prefs';
+import { KrApi } from '../app/src/data/KrApi';
+import { SESSION_PREF } from '../app/src/platform/backend/auth';
+import { createBackendClient } from '../app/src/platform/backend/client';
+import { MemoryPreferenceStore, Preferences } from '../app/src/platform/preferences';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { loadConfig } from '../server/src/config';
 import { startServer, type RunningServer } from '../server/src/start';
+import { newUniverse } from '../server/test/harness';
+import { waitForCode } from '../server/test/outbox';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PUBLISHABLE_KEY = 'kr_pub_bench_first_load_key';
 const LOADS = Number(process.env['BENCH_FIRST_LOADS'] ?? 20);
 const THROTTLED_LOADS = Number(process.env['BENCH_THROTTLED_LOADS'] ?? 3);
+const MEMBER_LOADS = Number(process.env['BENCH_MEMBER_LOADS'] ?? 10);
 /** Loads before the measured ones, so that the browser and the servers are warm. */
 const WARM_UPS = 3;
 
@@ -78,6 +88,12 @@ export interface FirstLoadFigures {
     appFirstPaint: number;
     appFirstFrame: number;
     blankFirstFrame: number;
+  };
+  /** A signed-in member's start, from kr-main, in ms. */
+  member: {
+    loads: number;
+    mainToFirstFrame: Latency;
+    mainToHomeData: Latency;
   };
 }
 
@@ -140,11 +156,13 @@ async function buildBlank(sourceDir: string, outDir: string): Promise<void> {
   await precompressDir(outDir);
 }
 
+const dataDir = (work: string, name: string) => path.join(work, `data-${name}`);
+
 async function serve(work: string, name: string, appDir: string): Promise<RunningServer> {
   const config = loadConfig({
     PORT: '0',
     HOST: '127.0.0.1',
-    DATA_DIR: path.join(work, `data-${name}`),
+    DATA_DIR: dataDir(work, name),
     PUBLISHABLE_KEY,
     APP_DIR: appDir,
   });
@@ -224,6 +242,74 @@ async function visit(
   }
 }
 
+/** A device preference as the app keeps it in the page's storage. */
+interface StoredPref {
+  key: string;
+  value: string;
+}
+
+/**
+ * An adult member with a profile and a universe of their own, past the first tour, signed in
+ * through the mailed code: the preferences that the app finds on their phone.
+ */
+async function readyMember(server: RunningServer, outboxDir: string): Promise<StoredPref[]> {
+  const store = new MemoryPreferenceStore();
+  const client = createBackendClient({
+    url: server.url,
+    publishableKey: PUBLISHABLE_KEY,
+    preferences: new Preferences(store),
+  });
+  try {
+    const email = `bench-member-${Date.now()}@example.test`;
+    await client.auth.signInWithOtp({ email });
+    const token = await waitForCode(outboxDir, email);
+    const { user } = await client.auth.verifyOtp({ email, token, type: 'email' });
+    const api = new KrApi(client);
+    await api.profiles.setAgeBand('adult');
+    await api.profiles.updateProfile('en', { name: 'Ada', character: 'lumi' });
+    await newUniverse(server, { members: [{ id: user.id, email, token: '' }] });
+  } finally {
+    client.dispose();
+  }
+  const session = store.values.get(SESSION_PREF.key);
+  if (session === undefined) throw new Error('the bench member has no kept session');
+  return [
+    { key: SESSION_PREF.key, value: session },
+    { key: prefs.guideDone.key, value: JSON.stringify(true) },
+  ];
+}
+
+/** One cold start of the member's app: kr-main → kr-first-frame and → kr-home-data. */
+async function memberVisit(
+  browser: Browser,
+  url: string,
+  stored: readonly StoredPref[],
+): Promise<{ firstFrame: number; homeData: number }> {
+  const context = await phone(browser);
+  try {
+    await context.addInitScript((entries) => {
+      for (const entry of entries) window.localStorage.setItem(entry.key, entry.value);
+    }, stored);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(
+      () => performance.getEntriesByName('kr-home-data').length > 0,
+      null,
+      {
+        timeout: 120_000,
+      },
+    );
+    const [main, firstFrame, homeData] = await page.evaluate(() =>
+      ['kr-main', 'kr-first-frame', 'kr-home-data'].map(
+        (name) => performance.getEntriesByName(name, 'mark')[0]!.startTime,
+      ),
+    );
+    return { firstFrame: firstFrame! - main!, homeData: homeData! - main! };
+  } finally {
+    await context.close();
+  }
+}
+
 /** The figures, or null (with the reason printed) when no Chromium is found. */
 export async function measureFirstLoad(): Promise<FirstLoadFigures | null> {
   let executablePath: string;
@@ -261,6 +347,13 @@ export async function measureFirstLoad(): Promise<FirstLoadFigures | null> {
         throttledBlank.push(await visit(browser, `${blank.url}/`, PHONE_NETWORK));
       }
 
+      const stored = await readyMember(app, dataDir(work, 'app'));
+      const memberVisits: { firstFrame: number; homeData: number }[] = [];
+      for (let i = 0; i < WARM_UPS + MEMBER_LOADS; i += 1) {
+        const visited = await memberVisit(browser, `${app.url}/`, stored);
+        if (i >= WARM_UPS) memberVisits.push(visited);
+      }
+
       const appFirstFrame = percentiles(appVisits.map((v) => v.firstFrame));
       const blankFirstFrame = percentiles(blankVisits.map((v) => v.firstFrame));
       // The bytes of one visit: every cold visit fetches the same files.
@@ -278,6 +371,11 @@ export async function measureFirstLoad(): Promise<FirstLoadFigures | null> {
           appFirstPaint: median(throttledApp.map((v) => v.firstPaint)),
           appFirstFrame: median(throttledApp.map((v) => v.firstFrame)),
           blankFirstFrame: median(throttledBlank.map((v) => v.firstFrame)),
+        },
+        member: {
+          loads: MEMBER_LOADS,
+          mainToFirstFrame: percentiles(memberVisits.map((v) => v.firstFrame)),
+          mainToHomeData: percentiles(memberVisits.map((v) => v.homeData)),
         },
       };
     } finally {
@@ -348,6 +446,22 @@ export function firstLoadReport(f: FirstLoadFigures): string {
       '',
     ),
     row('first paint (the splash)', ms(t.appFirstPaint), '', '', ''),
+    `\nstart of a signed-in member in a universe, ${f.member.loads} cold loads, from kr-main`,
+    row('measure', 'p50', 'p99', '', ''),
+    row(
+      'kr-main → kr-first-frame',
+      ms(f.member.mainToFirstFrame.p50),
+      ms(f.member.mainToFirstFrame.p99),
+      '',
+      '',
+    ),
+    row(
+      'kr-main → kr-home-data',
+      ms(f.member.mainToHomeData.p50),
+      ms(f.member.mainToHomeData.p99),
+      '',
+      '',
+    ),
   ].join('\n');
 }
 

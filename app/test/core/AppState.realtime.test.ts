@@ -48,11 +48,11 @@ function touchMembers(universeId: string, relation: string) {
 describe('the realtime channel', () => {
   it.each<[string, boolean, string[]]>([
     [
-      '35 tables with the extended profile columns',
+      '37 tables with the extended profile columns',
       true,
       [...WATCHED_TABLES, 'pet_proposals', 'member_characters'],
     ],
-    ['33 tables without them', false, [...WATCHED_TABLES]],
+    ['35 tables without them', false, [...WATCHED_TABLES]],
   ])('listens to %s, each filtered to the universe', async (_name, extended, tables) => {
     const sockets = recordingWebSocket();
     const { state, api, user } = await signedIn(server, { WebSocket: sockets.WebSocket });
@@ -69,7 +69,7 @@ describe('the realtime channel', () => {
     const join = sockets.made
       .flatMap((socket) => socket.sent)
       .find((message) => message['type'] === 'join' && message['topic'] === topic);
-    expect(tables).toHaveLength(extended ? 35 : 33);
+    expect(tables).toHaveLength(extended ? 37 : 35);
     expect(join?.['changes']).toEqual(
       tables.map((table) => ({
         event: '*',
@@ -89,7 +89,7 @@ describe('the realtime channel', () => {
     expect(state.watching).toBe(other);
     await eventually(() => left(`universe:${universeId}`));
     await channelJoined(client, other);
-    expect(joinedChanges(`universe:${other}`)).toHaveLength(35);
+    expect(joinedChanges(`universe:${other}`)).toHaveLength(37);
   });
 
   it('is removed when the stage leaves ready', async () => {

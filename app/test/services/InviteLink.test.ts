@@ -1,6 +1,7 @@
 // The invitation link: the code taken from the address (upper-cased, kept with the time, and
 // dropped from the address), a kept code restored while fresh and removed once stale or broken,
-// clearing, failures kept from the callers, and the link made from this app's address.
+// clearing, a closed join sheet keeping the code from being offered again, failures kept from the
+// callers, and the link made from this app's address.
 import { describe, expect, it } from 'vitest';
 import {
   MemoryPreferenceStore,
@@ -20,7 +21,7 @@ const CODE = 'AB12CD34';
 
 interface Setup {
   address?: string;
-  kept?: { code?: unknown; at?: unknown };
+  kept?: { code?: unknown; at?: unknown; dismissed?: unknown };
   store?: PreferenceStore;
 }
 
@@ -28,6 +29,9 @@ function inviteLinkFor({ address = 'https://kirmela.test/', kept = {}, store }: 
   const memory = new MemoryPreferenceStore();
   if (kept.code !== undefined) memory.values.set('kr_pending_invite', JSON.stringify(kept.code));
   if (kept.at !== undefined) memory.values.set('kr_pending_invite_at', JSON.stringify(kept.at));
+  if (kept.dismissed !== undefined) {
+    memory.values.set('kr_pending_invite_dismissed', JSON.stringify(kept.dismissed));
+  }
   const shown: string[] = [];
   const launch: LaunchAddress = {
     href: address,
@@ -107,6 +111,68 @@ describe('InviteLink.load from the preferences', () => {
   });
 });
 
+describe('InviteLink.dismiss and the code offered', () => {
+  it('keeps the dismissed code pending but offers it no more, also after a restart', async () => {
+    const { service, values } = inviteLinkFor({ address: `https://kirmela.test/?invite=${CODE}` });
+    await service.load();
+    expect([service.pending, service.offered]).toEqual([CODE, CODE]);
+    await service.dismiss(CODE);
+    expect([service.pending, service.offered]).toEqual([CODE, null]);
+
+    const restarted = inviteLinkFor({
+      kept: {
+        code: JSON.parse(values.get('kr_pending_invite')!),
+        at: JSON.parse(values.get('kr_pending_invite_at')!),
+        dismissed: JSON.parse(values.get('kr_pending_invite_dismissed')!),
+      },
+    });
+    await restarted.service.load();
+    expect([restarted.service.pending, restarted.service.offered]).toEqual([CODE, null]);
+  });
+
+  it.each([
+    { case: 'another code', kept: { code: CODE, at: NOW - HOUR, dismissed: 'ZZ99YY88' } },
+    { case: 'no code', kept: { code: CODE, at: NOW - HOUR } },
+  ])('offers a kept code when $case was dismissed', async ({ kept }) => {
+    const { service } = inviteLinkFor({ kept });
+    await service.load();
+    expect(service.offered).toBe(CODE);
+  });
+
+  it('ignores the dismissal of a code that is not pending', async () => {
+    const { service, values } = inviteLinkFor({ kept: { code: CODE, at: NOW - HOUR } });
+    await service.load();
+    await service.dismiss('ZZ99YY88');
+    expect(service.offered).toBe(CODE);
+    expect(values.has('kr_pending_invite_dismissed')).toBe(false);
+  });
+
+  it('offers the code again when the app is opened at its link anew', async () => {
+    const { service, values } = inviteLinkFor({
+      address: `https://kirmela.test/?invite=${CODE}`,
+      kept: { code: CODE, at: NOW - HOUR, dismissed: CODE },
+    });
+    await service.load();
+    expect(service.offered).toBe(CODE);
+    expect(values.has('kr_pending_invite_dismissed')).toBe(false);
+  });
+
+  it.each([
+    {
+      case: 'cleared',
+      at: NOW - HOUR,
+      drop: (service: InviteLinkService) => service.clear(),
+    },
+    { case: 'stale at the next start', at: NOW - 73 * HOUR, drop: async () => {} },
+  ])('forgets the dismissal once the code is $case', async ({ at, drop }) => {
+    const { service, values } = inviteLinkFor({ kept: { code: CODE, at, dismissed: CODE } });
+    await service.load();
+    await drop(service);
+    expect([service.pending, service.offered]).toEqual([null, null]);
+    expect([...values.keys()]).toEqual([]);
+  });
+});
+
 describe('InviteLink.clear and failures', () => {
   it('clears the pending code and both preferences', async () => {
     const { service, values } = inviteLinkFor({ address: `https://kirmela.test/?invite=${CODE}` });
@@ -131,6 +197,15 @@ describe('InviteLink.clear and failures', () => {
     await expect(failing.service.load()).resolves.toBeUndefined();
     expect(failing.service.pending).toBeNull();
     await expect(failing.service.clear()).resolves.toBeUndefined();
+    // A dismissal that cannot be kept still holds for this run.
+    const readOnly = new MemoryPreferenceStore();
+    readOnly.values.set('kr_pending_invite', JSON.stringify(CODE));
+    readOnly.values.set('kr_pending_invite_at', JSON.stringify(NOW - HOUR));
+    readOnly.write = () => Promise.reject(new Error('storage full'));
+    const unkept = inviteLinkFor({ store: readOnly });
+    await unkept.service.load();
+    await expect(unkept.service.dismiss(CODE)).resolves.toBeUndefined();
+    expect([unkept.service.pending, unkept.service.offered]).toEqual([CODE, null]);
     expect(working.service.pending).toBe(CODE);
   });
 });

@@ -1,8 +1,9 @@
 // The tabbed root of a ready user; the app view keys it by the current universe, so a switch of
 // universe starts a fresh one on the same tab. It shows the tab held in `shellTab` over the
 // bottom bar, builds each tab on its first visit and keeps it (hidden) from then on, turns a
-// back gesture on another tab into the way back to the hub, offers a newer build, and routes the
-// deep-link inbox's words to a tab or a page.
+// back gesture on another tab into the way back to the hub, offers a newer build, routes the
+// deep-link inbox's words to a tab or a page, loads the feature flags and offers a pending
+// invitation once.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useAppScope } from '../../core/AppScope';
 import { shellTab, TAB_COUNT } from '../../core/shellTab';
@@ -10,12 +11,16 @@ import { useS } from '../../l10n/LanguageContext';
 import type { StringKey } from '../../l10n/S';
 import { Analytics } from '../../services/Analytics';
 import { DeepLinkInbox } from '../../services/DeepLinkInbox';
+import { FeatureFlags } from '../../services/FeatureFlags';
 import { Haptics } from '../../services/Haptics';
+import { InviteLink } from '../../services/InviteLink';
 import { UpdateCheck } from '../../services/UpdateCheck';
 import { SkyScaffold } from '../../ui/kit/SkyScaffold';
-import { useBackGuard, useNavigator } from '../../ui/nav/Navigator';
+import { useBackGuard, useNavigator, type KrNavigator } from '../../ui/nav/Navigator';
+import { TabShownContext } from '../../ui/tabShown';
 import { HomeHubScreen } from '../home/HomeHubScreen';
 import { openSettings } from '../more/MoreScreen';
+import { showJoinSheet } from '../universes/JoinSheet';
 import { handleDeepLink, type DeepLinkHost, type DeepLinkPage } from './deepLinks';
 import { KrBottomBar } from './KrBottomBar';
 import { UpdateBar } from './UpdateBar';
@@ -90,13 +95,22 @@ export function Shell() {
     if (!inRange(shellTab.value)) shellTab.set(0);
     Analytics.screen(TABS[shellTab.value]!.feature);
     void UpdateCheck.check(true);
-    const openPage = (next: DeepLinkPage) => {
-      if (next === 'settings') void openSettings(navigator);
-      else setPage(next);
+    const host: DeepLinkHost = {
+      openPage: (next) => {
+        if (next === 'settings') void openSettings(navigator);
+        else setPage(next);
+      },
+      // Read when a word is routed: the flags held then, for the universe current then.
+      get familyPlanner() {
+        return FeatureFlags.familyPlanner(appState.current?.isFamily ?? false);
+      },
     };
-    // No feature flags load yet, so the planner's link shows the hub.
-    return routeDeepLinks({ openPage, familyPlanner: false });
-  }, [navigator]);
+    return routeDeepLinks(host, () => {
+      void FeatureFlags.load(appState.api);
+      handleDeepLink(host);
+      offerInvitation(navigator);
+    });
+  }, [appState, navigator]);
 
   const items = TABS.map(({ icon, label, controlKey }) => ({
     icon,
@@ -128,7 +142,9 @@ export function Shell() {
                 hidden={index !== tab}
                 data-testid={`shell_tab_${index}`}
               >
-                {index === 0 ? <HomeHubScreen /> : <ComingTab title={s.t(entry.label)} />}
+                <TabShownContext.Provider value={index === tab}>
+                  {index === 0 ? <HomeHubScreen /> : <ComingTab title={s.t(entry.label)} />}
+                </TabShownContext.Provider>
               </div>
             ) : null,
           )}
@@ -150,21 +166,38 @@ function ComingTab({ title }: { title: string }) {
 }
 
 /**
- * Routes the inbox's words while the shell is shown: one that arrives now at once, one held
- * from before after the first frame. Returns the cleanup; later words wait in the inbox for
- * the next shell.
+ * Routes the inbox's words while the shell is shown: one that arrives now at once; after the
+ * first frame, `afterFirstFrame` (which routes one held from before). Returns the cleanup; later
+ * words wait in the inbox for the next shell.
  */
-function routeDeepLinks(host: DeepLinkHost): () => void {
+function routeDeepLinks(host: DeepLinkHost, afterFirstFrame: () => void): () => void {
   let shown = true;
   const stop = DeepLinkInbox.onArrival(() => {
     if (shown) handleDeepLink(host);
   });
   const frame = requestAnimationFrame(() => {
-    if (shown) handleDeepLink(host);
+    if (shown) afterFirstFrame();
   });
   return () => {
     shown = false;
     cancelAnimationFrame(frame);
     stop();
   };
+}
+
+/** Whether a join sheet that a shell offered is open: a shell made meanwhile offers none. */
+let offerOpen = false;
+
+/**
+ * Offers the pending invitation in the join sheet, unless its sheet was closed before without a
+ * join: closing it then keeps the code from being offered by later shells.
+ */
+function offerInvitation(navigator: KrNavigator): void {
+  const code = InviteLink.offered;
+  if (code === null || offerOpen) return;
+  offerOpen = true;
+  void showJoinSheet(navigator, code).then(async () => {
+    offerOpen = false;
+    if (InviteLink.pending === code) await InviteLink.dismiss(code);
+  });
 }
