@@ -139,7 +139,9 @@ describe('the rows', () => {
       ).toBe(dots === null ? 0 : 1);
       if (dots !== null) expect(filledDots(mission.key)).toBe(dots);
       expect(screen.queryByTestId(`claim_${mission.key}`) !== null).toBe(claimable);
-      expect(screen.queryByTestId('mission_claimed') !== null).toBe(mission.claimed === true);
+      expect(screen.queryByTestId('mission_claimed') !== null).toBe(
+        'claimed' in mission && mission.claimed,
+      );
     },
   );
 
