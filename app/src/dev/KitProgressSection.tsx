@@ -94,7 +94,14 @@ function sampleState(language: string, mode: string, withPartner: boolean) {
       ? Profile.fromJson({ id: 'leo', display_name: 'Leo', character: 'nubi' })
       : undefined,
     universes: [
-      Universe.fromJson({ id: `u-${mode}`, mode, name: '', start_date: '2025-02-14', coins: 140 }),
+      Universe.fromJson({
+        id: `u-${mode}`,
+        mode,
+        name: '',
+        start_date: '2025-02-14',
+        coins: 140,
+        status: 'active',
+      }),
     ],
   });
   state.language = language;
