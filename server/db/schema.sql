@@ -1687,6 +1687,17 @@ exception when invalid_parameter_value then
 end
 $function$;
 
+CREATE OR REPLACE FUNCTION private.level_json(p_xp bigint)
+ RETURNS jsonb
+ LANGUAGE sql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$
+  select jsonb_build_object('xp', p_xp, 'level', l.level,
+    'level_xp', private.level_start(l.level), 'next_level_xp', private.level_start(l.level + 1))
+  from (select private.level_of(p_xp) as level) l
+$function$;
+
 CREATE OR REPLACE FUNCTION private.level_of(p_xp bigint)
  RETURNS integer
  LANGUAGE sql
@@ -2178,8 +2189,6 @@ declare
   today date := private.my_today();
   hour integer := extract(hour from now() at time zone private.my_zone());
   night_from integer;
-  v_xp bigint;
-  v_level integer;
   v_age integer;
   v_care integer;
   current_stage record;
@@ -2188,8 +2197,6 @@ begin
   select * into p from public.pets where pair_id = p_pair;
   needs := private.pet_needs(p, now());
   night_from := (8 - p.sleep_hours + 24) % 24;
-  v_xp := coalesce((select xp from public.pair_progress where pair_id = p_pair), 0);
-  v_level := private.level_of(v_xp);
   v_age := greatest(today - p.born_on, 0);
   v_care := (select count(distinct day)::int from private.pet_care where pair_id = p_pair);
   select * into current_stage from private.pet_stages() s
@@ -2207,8 +2214,6 @@ begin
     'customized_at', p.customized_at,
     'personality', p.personality, 'fav_food', p.fav_food, 'fav_activity', p.fav_activity, 'voice', p.voice,
     'sleep_hours', p.sleep_hours, 'outfit', p.outfit, 'accessory', p.accessory, 'sleep_until', p.sleep_until,
-    'xp', v_xp, 'level', v_level, 'level_xp', private.level_start(v_level),
-    'next_level_xp', private.level_start(v_level + 1),
     'care_xp_today', (select coalesce(sum(xp), 0)::int from private.pet_care where pair_id = p_pair and day = today),
     'care_xp_cap', private.care_xp_cap(),
     'age_days', v_age, 'care_days', v_care,
@@ -2219,7 +2224,7 @@ begin
       from unnest(array['feed', 'play', 'wash', 'cuddle', 'nap']) a
       where p.last_at ? a), '{}'),
     'result', p_result, 'reason', p_reason, 'retry_in', coalesce(p_retry, 0), 'xp_gained', coalesce(p_xp, 0)
-  );
+  ) || private.universe_level(p_pair);
 end
 $function$;
 
@@ -2600,6 +2605,15 @@ AS $function$
   )
 $function$;
 
+CREATE OR REPLACE FUNCTION private.universe_level(p_pair uuid)
+ RETURNS jsonb
+ LANGUAGE sql
+ STABLE
+ SET search_path TO ''
+AS $function$
+  select private.level_json(coalesce((select p.xp from public.pair_progress p where p.pair_id = p_pair), 0))
+$function$;
+
 CREATE OR REPLACE FUNCTION private.unlock_rewards()
  RETURNS trigger
  LANGUAGE plpgsql
@@ -2608,7 +2622,8 @@ CREATE OR REPLACE FUNCTION private.unlock_rewards()
 AS $function$
 begin
   insert into public.pair_unlocks (pair_id, reward_key)
-  select new.pair_id, r.key from private.level_rewards() r where r.level <= private.level_of(new.xp)
+  select new.pair_id, r.key from private.level_rewards() r
+  where r.level <= (private.level_json(new.xp) ->> 'level')::int
   on conflict do nothing;
   return new;
 end
@@ -4626,14 +4641,13 @@ AS $function$
       from public.pair_members o
       left join public.profiles pr on pr.id = o.user_id
       where o.pair_id = p.id and o.status = 'active' and o.user_id <> me.id),
-    'level', private.level_of(coalesce(g.xp, 0)),
+    'level', private.universe_level(p.id) -> 'level',
     'pet_name', '',
     'pet_species', 'momo'
   ) order by p.start_date, p.created_at, p.id), '[]'::jsonb)
   from (select private.require_user() as id) me
   join public.pair_members m on m.user_id = me.id and m.status = 'active'
   join public.pairs p on p.id = m.pair_id and p.status = 'active'
-  left join public.pair_progress g on g.pair_id = p.id
 $function$;
 GRANT EXECUTE ON FUNCTION public.my_universes_overview() TO authenticated;
 
@@ -6112,20 +6126,14 @@ CREATE OR REPLACE FUNCTION public.universe_progress(p_pair uuid)
 AS $function$
 declare
   today date;
-  v_xp bigint;
-  v_level integer;
+  v_level jsonb;
   v_day jsonb;
 begin
   perform private.require_member(p_pair);
   today := private.my_today();
-  v_xp := coalesce((select p.xp from public.pair_progress p where p.pair_id = p_pair), 0);
-  v_level := private.level_of(v_xp);
+  v_level := private.universe_level(p_pair);
   v_day := private.day_missions(p_pair, today);
-  return jsonb_build_object(
-    'xp', v_xp,
-    'level', v_level,
-    'level_xp', private.level_start(v_level),
-    'next_level_xp', private.level_start(v_level + 1),
+  return v_level || jsonb_build_object(
     'coins', (select coins from public.pairs where id = p_pair),
     'stars', v_day -> 'stars',
     'missions_done', (select count(*) from jsonb_array_elements(v_day -> 'missions') m where (m ->> 'claimed')::boolean),
@@ -6134,7 +6142,7 @@ begin
     'care_xp_today', (select coalesce(sum(xp), 0)::int from private.pet_care where pair_id = p_pair and day = today),
     'care_xp_cap', private.care_xp_cap(),
     'rewards', (select jsonb_agg(jsonb_build_object('level', r.level, 'key', r.key, 'kind', r.kind,
-      'unlocked', r.level <= v_level) order by r.level, r.key) from private.level_rewards() r)
+      'unlocked', r.level <= (v_level ->> 'level')::int) order by r.level, r.key) from private.level_rewards() r)
   );
 end
 $function$;

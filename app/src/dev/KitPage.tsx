@@ -27,6 +27,7 @@ import { KitMotionSection } from './KitMotionSection';
 import { KitSoundSection } from './KitSoundSection';
 import { KitUniverseHomeSection } from './KitUniverseHomeSection';
 import { KitStripSection } from './KitStripSection';
+import { KitProgressSection } from './KitProgressSection';
 import './KitPage.css';
 
 export interface KitOptions {
@@ -160,6 +161,7 @@ export function KitPage({ options }: { options: KitOptions }) {
         <KitUniverseHomeSection />
         <KitActivitySection />
         <KitStripSection />
+        <KitProgressSection />
       </div>
     </SkyBackdrop>
   );

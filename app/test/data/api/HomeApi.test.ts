@@ -227,6 +227,32 @@ describe('universe progress', () => {
   });
 });
 
+describe('one level in the snapshot and the progress', () => {
+  it.each([0, 79, 80, 239, 240, 3_599, 3_600])(
+    'at %i experience the snapshot’s pet and the progress read the same level',
+    async (xp) => {
+      const { api, user } = await signedInApi();
+      const universe = await pairOf(user);
+      await server.ctx.db.query('insert into public.pair_progress (pair_id, xp) values ($1, $2)', [
+        universe.id,
+        xp,
+      ]);
+      const [{ pet }, progress] = await Promise.all([
+        api.home.snapshot(universe.id),
+        api.home.progress(universe.id),
+      ]);
+      const level = (of: { level: number; xp: number; levelXp: number; nextLevelXp: number }) => [
+        of.level,
+        of.xp,
+        of.levelXp,
+        of.nextLevelXp,
+      ];
+      expect(level(pet)).toEqual(level(progress));
+      expect(pet.levelProgress).toBe(progress.levelProgress);
+    },
+  );
+});
+
 describe('widget snapshot', () => {
   it('counts the days since the start and names the partner', async () => {
     const { api, user, client } = await signedInApi();
