@@ -34,7 +34,7 @@ import {
 import { open } from './open';
 import './HomeGrid.css';
 
-/** The pages the cards open, each pushed as a full page. */
+/** The pages the cards open, each pushed as a full page; a card without its page opens nothing. */
 export interface HomeGridPages {
   /** The games page with only its daily-question section. */
   readonly question: ReactNode;
@@ -58,7 +58,7 @@ export interface HomeGridProps {
   journey: HomeJourney | null;
   /** The hub's load. */
   reload: () => void;
-  pages: HomeGridPages;
+  pages: Partial<HomeGridPages>;
   /** Shows the mood sheet; true when a mood was set. */
   openMoodSheet: () => Promise<boolean>;
   funSticker?: FunStickerFor;
@@ -92,7 +92,9 @@ export function HomeGrid({
   const { mine, others } = statusesOf(statuses, viewer.me);
   const trip = journeyProgress(journey);
   const pet = snapshot?.pet ?? null;
-  const openPage = (page: ReactNode) => () => open(navigator, page, reload);
+  const openPage = (page: ReactNode | undefined) => () => {
+    if (page !== undefined) open(navigator, page, reload);
+  };
 
   const shareMood = async () => {
     if (await openMoodSheet()) reload();

@@ -1,8 +1,9 @@
 // The hub home, the shell's first tab: the greeting, the universe's coins and the settings
-// button, the invitation while nobody has joined, and the streak card with the day's missions.
-// It draws at once from what it has and fills in as its load answers; it shows no error of its
-// own.
-import { useEffect } from 'react';
+// button, the universe strip with its cover, the invitation while nobody has joined, the note of
+// refunded coins, the streak card with the week and the day's missions, and the grid of cards
+// into the rest of the app. It draws at once from what it has and fills in as its load
+// answers; it shows no error of its own.
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppState } from '../../core/AppState';
 import { useAppScope } from '../../core/AppScope';
 import { perfMark } from '../../core/perfMark';
@@ -11,17 +12,37 @@ import type { Progress } from '../../data/Progress';
 import type { WidgetSnapshot } from '../../data/WidgetSnapshot';
 import { useS } from '../../l10n/LanguageContext';
 import type { S } from '../../l10n/S';
+import { FeatureFlags } from '../../services/FeatureFlags';
 import { assetUrl } from '../../ui/kit/assets';
 import { Icon } from '../../ui/kit/Icon';
 import { KrCard } from '../../ui/kit/KrCard';
 import { useNavigator } from '../../ui/nav/Navigator';
 import { openSettings } from '../more/MoreScreen';
+import { CreateUniverseScreen } from '../universes/CreateUniverseScreen';
 import { InviteCard } from '../universes/InviteCard';
+import { HomeGrid } from './HomeGrid';
+import { plannerCard, studyCard } from './hubExtraCards';
+import { stripInviteAction } from './InvitePartnerPage';
+import { RoomRefundCard } from './RoomRefundCard';
+import { StreakWeek } from './StreakWeek';
+import { UniverseStrip } from './UniverseStrip';
+import { useCoverEditor } from './useCoverEditor';
 import { useHomeHub } from './useHomeHub';
 import './HomeHub.css';
 
 const SHOP_TAB = 3;
 const UNIVERSE_HOME_TAB = 1;
+const STUDY_FLAG = 'study_together_mode';
+/** The greeting's size; a longer greeting is scaled down to stay on one line. */
+const GREETING_SIZE = 26;
+
+const subscribeFlags = (listener: () => void) => FeatureFlags.subscribe(listener);
+const studyOn = () => FeatureFlags.on(STUDY_FLAG);
+// The pages behind these are not part of the app yet: the cards and rows that lead there
+// open nothing for now.
+const stays = () => {};
+const staysAsync = () => Promise.resolve();
+const noMoodSet = () => Promise.resolve(false);
 
 /** The names of both when the other member has one, else the kind of the universe. */
 function greeting(s: S, appState: AppState): string {
@@ -37,11 +58,26 @@ function streakDays(progress: Progress | null, snapshot: WidgetSnapshot | null):
   return progress?.streak ?? snapshot?.streak.current ?? 0;
 }
 
+/** Today counts once the member has checked in, and the other member too when there is one. */
+function doneToday(snapshot: WidgetSnapshot | null, withPartner: boolean): boolean {
+  if (snapshot === null || !snapshot.streak.todayMe) return false;
+  return !withPartner || snapshot.streak.todayPartner;
+}
+
 export function HomeHubScreen() {
   const appState = useAppScope();
   const s = useS();
   const navigator = useNavigator();
   const hub = useHomeHub();
+  const cover = useCoverEditor({
+    coverUrl: hub.coverUrl,
+    onCoverUrl: hub.setCoverUrl,
+    openMatchingPics: staysAsync,
+  });
+  const study = useSyncExternalStore(subscribeFlags, studyOn, studyOn);
+  const isFamily = appState.current?.isFamily ?? false;
+  const familyPlanner = () => FeatureFlags.familyPlanner(isFamily);
+  const planner = useSyncExternalStore(subscribeFlags, familyPlanner, familyPlanner);
   const { current, partner } = appState;
   const { snapshot, progress, statuses, question, journey } = hub;
   const dataShown = snapshot !== null && statuses !== null && question !== null && journey !== null;
@@ -51,27 +87,30 @@ export function HomeHubScreen() {
     if (dataShown) perfMark('kr-home-data');
   });
 
+  const coins = progress?.coins ?? current?.coins ?? null;
   const coinArt = assetUrl('assets/icons3d/coin.webp');
   const settingsArt = assetUrl('assets/icons3d/settings_blue.webp');
   const flameArt = assetUrl('assets/icons3d/streak-flame.webp');
-  const coins = progress?.coins ?? current?.coins ?? 0;
   const waiting = current !== null && !current.isFamily && partner === null;
+  const streak = streakDays(progress, snapshot);
+  const extraCards = [
+    ...(study ? [studyCard(s, stays)] : []),
+    ...(current !== null && planner ? [plannerCard(s, stays)] : []),
+  ];
 
   return (
     <div className="home-hub" data-testid="home_hub">
       <div className="home-hub__header">
-        <h1 className="home-hub__greeting" data-testid="hub_greeting">
-          {greeting(s, appState)}
-        </h1>
+        <Greeting text={greeting(s, appState)} />
         <button
           type="button"
           className="home-hub__coins"
-          aria-label={`${coins} ${s.t('coins')}`}
+          aria-label={`${coins ?? '…'} ${s.t('coins')}`}
           data-testid="hub_coins"
           onClick={() => shellTab.set(SHOP_TAB)}
         >
-          {coinArt !== null ? <img src={coinArt} alt="" width={18} height={18} /> : null}
-          <span>{coins}</span>
+          {coinArt !== null ? <img src={coinArt} alt="" width={24} height={24} /> : null}
+          <span>{coins ?? '…'}</span>
         </button>
         <button
           type="button"
@@ -88,12 +127,24 @@ export function HomeHubScreen() {
           )}
         </button>
       </div>
+      <div className="home-hub__strip">
+        <UniverseStrip
+          days={snapshot?.daysTogether ?? null}
+          inviteAction={stripInviteAction(appState, navigator)}
+          coverEditor={current !== null && hub.coverReady ? cover.editCover : null}
+          coverUrl={hub.coverUrl}
+          coverBusy={cover.busy}
+          openAvatarEditor={staysAsync}
+          openCreateUniverse={() => hub.open(<CreateUniverseScreen />)}
+        />
+      </div>
       {waiting ? (
         <div className="home-hub__gap" data-testid={`hub_invite_${current.id}`}>
           <InviteCard universeId={current.id} />
         </div>
       ) : null}
-      <div className="home-hub__gap">
+      <RoomRefundCard />
+      <div className="home-hub__gap home-hub__streak">
         <KrCard
           padding="14px 16px"
           testId="hub_streak"
@@ -101,16 +152,47 @@ export function HomeHubScreen() {
         >
           <div className="home-hub__streak-row">
             {flameArt !== null ? <img src={flameArt} alt="" width={26} height={26} /> : null}
-            <span className="home-hub__streak-text">
-              {s.t('hubStreak', { n: streakDays(progress, snapshot) })}
-            </span>
+            <span className="home-hub__streak-text">{s.t('hubStreak', { n: streak })}</span>
+            <StreakWeek streak={streak} todayDone={doneToday(snapshot, partner !== null)} />
           </div>
           {progress !== null && progress.missionsTotal > 0 ? (
             <MissionsBar done={progress.missionsDone} total={progress.missionsTotal} s={s} />
           ) : null}
         </KrCard>
       </div>
+      <div className="home-hub__grid">
+        <HomeGrid
+          snapshot={snapshot}
+          statuses={statuses}
+          photos={hub.photos}
+          notes={hub.notes}
+          question={question}
+          journey={journey}
+          reload={() => void hub.load()}
+          pages={{}}
+          openMoodSheet={noMoodSet}
+          extraCards={extraCards}
+        />
+      </div>
     </div>
+  );
+}
+
+/** The greeting on one line, its type made smaller when the line would not fit. */
+function Greeting({ text }: { text: string }) {
+  const ref = useRef<HTMLHeadingElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    element.style.fontSize = '';
+    const { scrollWidth, clientWidth } = element;
+    if (scrollWidth > clientWidth && clientWidth > 0)
+      element.style.fontSize = `${(GREETING_SIZE * clientWidth) / scrollWidth}px`;
+  }, [text]);
+  return (
+    <h1 ref={ref} className="home-hub__greeting" data-testid="hub_greeting">
+      {text}
+    </h1>
   );
 }
 

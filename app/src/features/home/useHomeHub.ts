@@ -4,7 +4,7 @@
 // it arrives, while the hub is shown and its universe is still the current one; a failure
 // leaves that item as it was. The hub loads after a frame that shows a universe it has not
 // loaded, on changes of its tables, and after a page it opened is closed.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppScope } from '../../core/AppScope';
 import type { JourneyState } from '../../data/JourneyState';
 import type { MemberStatus } from '../../data/MemberStatus';
@@ -85,6 +85,8 @@ export interface HomeHubState extends HubValues {
   load(): Promise<void>;
   /** Pushes the page and loads again once it is closed. */
   open(page: ReactNode): Promise<void>;
+  /** Shows a cover the hub itself has just changed, over what any earlier load answers. */
+  setCoverUrl(url: string | null): void;
 }
 
 /**
@@ -206,5 +208,11 @@ export function useHomeHub(): HomeHubState {
     if (shown.current) void latestLoad.current();
   };
 
-  return { ...items.values, load, open };
+  const setCoverUrl = useCallback((url: string | null) => {
+    loadCount.current += 1;
+    const number = loadCount.current;
+    setItems((current) => withAnswer(current, 'coverUrl', url, number));
+  }, []);
+
+  return { ...items.values, load, open, setCoverUrl };
 }
