@@ -15,6 +15,7 @@ import { UpdateCheck } from '../../services/UpdateCheck';
 import { SkyScaffold } from '../../ui/kit/SkyScaffold';
 import { useBackGuard, useNavigator } from '../../ui/nav/Navigator';
 import { HomeHubScreen } from '../home/HomeHubScreen';
+import { UniverseHomeScreen } from '../home/UniverseHomeScreen';
 import { openSettings } from '../more/MoreScreen';
 import { handleDeepLink, type DeepLinkHost, type DeepLinkPage } from './deepLinks';
 import { KrBottomBar } from './KrBottomBar';
@@ -128,7 +129,13 @@ export function Shell() {
                 hidden={index !== tab}
                 data-testid={`shell_tab_${index}`}
               >
-                {index === 0 ? <HomeHubScreen /> : <ComingTab title={s.t(entry.label)} />}
+                {index === 0 ? (
+                  <HomeHubScreen />
+                ) : index === 1 ? (
+                  <UniverseHomeScreen />
+                ) : (
+                  <ComingTab title={s.t(entry.label)} />
+                )}
               </div>
             ) : null,
           )}
