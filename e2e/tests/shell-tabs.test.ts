@@ -33,7 +33,8 @@ test('the bottom bar switches the five tabs, and back returns to the hub', async
     await bar.getByRole('button', { name: title }).tap();
     await expect(shell).toHaveAttribute('data-tab', String(index));
     await expect(page.getByTestId(`tab_${index}`).getByTestId('tab_selected_pill')).toBeVisible();
-    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    if (index === 1) await expect(page.getByTestId('universe_home')).toBeVisible();
+    else await expect(page.getByRole('heading', { name: title })).toBeVisible();
     await expect(page.getByTestId('hub_greeting')).toBeHidden();
     if (index === 4) expect(await seriousIssues(page)).toEqual([]);
 

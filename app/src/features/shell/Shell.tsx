@@ -19,6 +19,7 @@ import { SkyScaffold } from '../../ui/kit/SkyScaffold';
 import { useBackGuard, useNavigator, type KrNavigator } from '../../ui/nav/Navigator';
 import { TabShownContext } from '../../ui/tabShown';
 import { HomeHubScreen } from '../home/HomeHubScreen';
+import { UniverseHomeScreen } from '../home/UniverseHomeScreen';
 import { openSettings } from '../more/MoreScreen';
 import { showJoinSheet } from '../universes/JoinSheet';
 import { handleDeepLink, type DeepLinkHost, type DeepLinkPage } from './deepLinks';
@@ -143,7 +144,13 @@ export function Shell() {
                 data-testid={`shell_tab_${index}`}
               >
                 <TabShownContext.Provider value={index === tab}>
-                  {index === 0 ? <HomeHubScreen /> : <ComingTab title={s.t(entry.label)} />}
+                  {index === 0 ? (
+                    <HomeHubScreen />
+                  ) : index === 1 ? (
+                    <UniverseHomeScreen />
+                  ) : (
+                    <ComingTab title={s.t(entry.label)} />
+                  )}
                 </TabShownContext.Provider>
               </div>
             ) : null,
