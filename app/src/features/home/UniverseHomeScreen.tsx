@@ -11,8 +11,10 @@ import { InviteCard } from '../universes/InviteCard';
 import { bigFamily } from './bigFamily';
 import { DistanceCard } from './DistanceCard';
 import { FamilyMoodsCard } from './FamilyMoodsCard';
+import { MissionsCard } from './MissionsCard';
 import { MoodCard, type StatusIcon } from './MoodCard';
 import { PetNudgeCard } from './PetNudgeCard';
+import { ProgressCard } from './ProgressCard';
 import { StreakCard } from './StreakCard';
 import { UniverseHomeHeader } from './UniverseHomeHeader';
 import { openUniverses, UniversesStripCard } from './UniversesStripCard';
@@ -74,6 +76,7 @@ export function UniverseHomeScreen() {
             {snapshot === null ? null : (
               <Group>
                 <PetNudgeCard pet={snapshot.pet} />
+                <ProgressCard pet={snapshot.pet} />
               </Group>
             )}
             <MoodCard
@@ -89,11 +92,14 @@ export function UniverseHomeScreen() {
               />
             ) : null}
             {snapshot === null ? null : (
-              <StreakCard
-                streak={snapshot.streak}
-                partnerName={appState.partnerName}
-                onRepair={() => void home.repair()}
-              />
+              <>
+                <StreakCard
+                  streak={snapshot.streak}
+                  partnerName={appState.partnerName}
+                  onRepair={() => void home.repair()}
+                />
+                <MissionsCard petName={snapshot.pet.name} />
+              </>
             )}
             <DistanceCard
               distance={distance}
