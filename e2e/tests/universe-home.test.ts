@@ -165,3 +165,42 @@ test('a family of five stands around the pet, and the others show in the family 
 
   await screenshots(page, testInfo, 'family');
 });
+
+test("a mission both have done pays its coins once, and the hub's chip shows the new balance", async ({
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  const a = await phone(browser);
+  const b = await phone(browser);
+  const ada = await onboarded(a, 'claim-a', 'Ada', 'lumi');
+  const bea = await onboarded(b, 'claim-b', 'Bea', 'piko');
+  const universeId = await universeOf(server(), 'couple', [ada, bea]);
+  const coins = async () =>
+    (
+      await server().ctx.db.query<{ coins: number }>(
+        'select coins from public.pairs where id = $1',
+        [universeId],
+      )
+    ).rows[0]!.coins;
+  // Each universe home checks its member in: the day's check-in mission is done by both.
+  await openHome(b);
+  await openHome(a);
+  const claim = a.getByTestId('claim_checkin_both');
+  await expect(claim).toBeVisible();
+  const before = await coins();
+  await claim.tap();
+  await expect(a.getByTestId('mission_checkin_both').getByTestId('mission_claimed')).toBeVisible();
+  await expect(claim).toHaveCount(0);
+  const after = await coins();
+  expect(after).toBeGreaterThan(before);
+
+  // On the other phone the mission shows as claimed, with nothing left to claim.
+  await expect(b.getByTestId('mission_checkin_both').getByTestId('mission_claimed')).toBeVisible();
+  await expect(b.getByTestId('claim_checkin_both')).toHaveCount(0);
+  expect(await coins()).toBe(after);
+
+  await a.getByTestId('tab_0').tap();
+  await expect(a.getByTestId('hub_coins')).toHaveText(String(after));
+  await a.context().close();
+  await b.context().close();
+});
