@@ -24,6 +24,7 @@ import { KitHomeSection } from './KitHomeSection';
 import { KitHubSection } from './KitHubSection';
 import { KitActivitySection } from './KitActivitySection';
 import { KitMotionSection } from './KitMotionSection';
+import { KitPetSection } from './KitPetSection';
 import { KitSoundSection } from './KitSoundSection';
 import { KitUniverseHomeSection } from './KitUniverseHomeSection';
 import { KitStripSection } from './KitStripSection';
@@ -160,6 +161,7 @@ export function KitPage({ options }: { options: KitOptions }) {
         <KitUniverseHomeSection />
         <KitActivitySection />
         <KitStripSection />
+        <KitPetSection />
       </div>
     </SkyBackdrop>
   );

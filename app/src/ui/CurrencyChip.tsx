@@ -17,12 +17,10 @@ export interface CurrencyChipProps {
   /** The balance; null while it has not arrived. */
   value: number | null;
   onTap?: () => void;
-  /** What the chip stands for, for assistive technology. */
-  label?: string;
   testId?: string;
 }
 
-export function CurrencyChip({ icon, value, onTap, label, testId }: CurrencyChipProps) {
+export function CurrencyChip({ icon, value, onTap, testId }: CurrencyChipProps) {
   const url = assetUrl(`assets/icons3d/${icon}.webp`);
   const content = (
     <>
@@ -36,7 +34,7 @@ export function CurrencyChip({ icon, value, onTap, label, testId }: CurrencyChip
   );
   if (onTap === undefined) {
     return (
-      <span className="currency-chip" aria-label={label} data-testid={testId}>
+      <span className="currency-chip" data-testid={testId}>
         {content}
       </span>
     );
@@ -45,7 +43,6 @@ export function CurrencyChip({ icon, value, onTap, label, testId }: CurrencyChip
     <button
       type="button"
       className="currency-chip currency-chip--button"
-      aria-label={label}
       data-testid={testId}
       onClick={onTap}
     >

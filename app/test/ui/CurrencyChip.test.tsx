@@ -36,10 +36,8 @@ describe('CurrencyChip', () => {
 
   it('is one button running the tap action when it has one', () => {
     const tapped = vi.fn();
-    render(
-      <CurrencyChip icon="coin" value={120} onTap={tapped} label="Coins" testId="hub_coins" />,
-    );
-    const chip = screen.getByRole('button', { name: 'Coins' });
+    render(<CurrencyChip icon="coin" value={120} onTap={tapped} testId="hub_coins" />);
+    const chip = screen.getByRole('button', { name: '120' });
     expect(chip.dataset['testid']).toBe('hub_coins');
     fireEvent.click(chip);
     expect(tapped).toHaveBeenCalledOnce();
