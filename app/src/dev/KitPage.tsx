@@ -24,6 +24,7 @@ import { KitHomeSection } from './KitHomeSection';
 import { KitHubSection } from './KitHubSection';
 import { KitActivitySection } from './KitActivitySection';
 import { KitMotionSection } from './KitMotionSection';
+import { KitPetSection } from './KitPetSection';
 import { KitSoundSection } from './KitSoundSection';
 import { KitUniverseHomeSection } from './KitUniverseHomeSection';
 import { KitStripSection } from './KitStripSection';
@@ -162,6 +163,7 @@ export function KitPage({ options }: { options: KitOptions }) {
         <KitActivitySection />
         <KitStripSection />
         <KitProgressSection />
+        <KitPetSection />
       </div>
     </SkyBackdrop>
   );

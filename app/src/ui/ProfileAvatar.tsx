@@ -1,7 +1,8 @@
 // A member's round picture wherever people are shown: their photo, their initials on a disc
-// of their own colour, or their character, inside the frame they chose. It never loads
-// anything itself: a photo's signed address comes from the screen.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+// of their own colour, or their character, inside the frame they chose. A photo is shown
+// through a short-lived signed address that the avatars gateway hands out and caches.
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useAppScope } from '../core/AppScope';
 import type { Profile } from '../data/Profile';
 import { cssColor, type Argb } from '../theme/color';
 import { KrPalette } from '../theme/KrPalette';
@@ -74,16 +75,11 @@ export interface ProfileAvatarProps {
   profile: Profile | null;
   /** The diameter in logical pixels. */
   size: number;
-  /**
-   * The signed address of the photo of a photo avatar: undefined while it is being asked for,
-   * null when there is none, which shows the initials.
-   */
-  photoUrl?: string | null;
   onTap?: () => void;
   testId?: string;
 }
 
-export function ProfileAvatar({ profile, size, photoUrl, onTap, testId }: ProfileAvatarProps) {
+export function ProfileAvatar({ profile, size, onTap, testId }: ProfileAvatarProps) {
   const dark = useDark();
   const frame = profile?.avatarFrame ?? 'none';
   const ring = ringWidth(size, frame);
@@ -93,12 +89,7 @@ export function ProfileAvatar({ profile, size, photoUrl, onTap, testId }: Profil
   const initials = profile === null ? null : <Initials profile={profile} size={size} />;
   let content: ReactNode;
   if (profile !== null && profile.avatarKind === 'photo' && profile.avatarPath !== null) {
-    content =
-      photoUrl === undefined ? (
-        <span className="profile-avatar__fill" style={{ background: mascotGround }} />
-      ) : (
-        <Photo url={photoUrl} fallback={initials} />
-      );
+    content = <Photo path={profile.avatarPath} ground={mascotGround} fallback={initials} />;
   } else if (profile !== null && profile.avatarKind === 'initials') {
     content = initials;
   } else {
@@ -165,18 +156,53 @@ function Initials({ profile, size }: { profile: Profile; size: number }) {
   );
 }
 
-/** The photo at the address; the fallback when there is none or it does not load. */
-function Photo({ url, fallback }: { url: string | null; fallback: ReactNode }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  if (url === null || failed === url) return fallback;
-  return (
+/**
+ * The photo at its signed address: a plain disc while the first address is asked for, the
+ * fallback when none can be had or the picture does not load. A new address keeps the last
+ * picture on screen until the next one has loaded, so lists of avatars never flicker.
+ */
+function Photo({ path, ground, fallback }: { path: string; ground: string; fallback: ReactNode }) {
+  const appState = useAppScope();
+  const { avatars } = appState.api;
+  // Asked again at every change of the app state: the gateway's cache keeps that cheap.
+  const { version } = appState;
+  const [url, setUrl] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [shown, setShown] = useState<string | null>(null);
+  const [broken, setBroken] = useState<string | null>(null);
+
+  useEffect(() => {
+    let cancelled = false;
+    void avatars.avatarUrl(path).then((answer) => {
+      if (cancelled) return;
+      setUrl(answer);
+      setFailed(answer === null);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [avatars, path, version]);
+
+  if (failed || (url !== null && broken === url)) return fallback;
+  if (url === null) return <span className="profile-avatar__fill" style={{ background: ground }} />;
+  const picture = (src: string, hidden: boolean) => (
     <img
+      key={src}
       className="profile-avatar__fill profile-avatar__photo"
-      data-kind="photo"
-      src={url}
+      data-kind={hidden ? undefined : 'photo'}
+      hidden={hidden}
+      src={src}
       alt=""
       draggable={false}
-      onError={() => setFailed(url)}
+      onLoad={() => setShown(src)}
+      onError={() => setBroken(src)}
     />
+  );
+  if (shown === null || shown === url) return picture(url, false);
+  return (
+    <>
+      {picture(shown, false)}
+      {picture(url, true)}
+    </>
   );
 }

@@ -97,13 +97,13 @@ describe('art from the packaged assets', () => {
   ]);
   const broken: PackagedAssets = { list: () => Promise.reject(new Error('no list')) };
 
-  it('keeps the second set of mood pictures, and nothing after a failed read', async () => {
+  it('keeps the second set of mood pictures, and them after a failed read', async () => {
     await loadMoodArt(assets);
-    expect([...moodArtV2].sort()).toEqual([
-      'assets/moods/v2/calm/deep.webp',
-      'assets/moods/v2/happy.webp',
-    ]);
+    const found = [...moodArtV2].sort();
+    expect(found).toEqual(['assets/moods/v2/calm/deep.webp', 'assets/moods/v2/happy.webp']);
     await loadMoodArt(broken);
+    expect([...moodArtV2].sort()).toEqual(found);
+    await loadMoodArt(new MemoryPackagedAssets([]));
     expect(moodArtV2.size).toBe(0);
   });
 

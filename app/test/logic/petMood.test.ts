@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Pet } from '../../src/data/Pet';
 import { PetMood, type PetState, type PetVitals } from '../../src/logic/petMood';
 
 const now = new Date(2025, 2, 14, 12, 0);
@@ -31,11 +32,14 @@ describe('PetMood.of', () => {
     ['cleanliness 49.9', { cleanliness: 49.9 }, ['dirty']],
     ['cleanliness 50', { cleanliness: 50 }, []],
     ['cleanliness 85', { cleanliness: 85 }, ['clean']],
+    ['cleanliness 84.9', { cleanliness: 84.9 }, []],
     ['energy 29.9', { energy: 29.9 }, ['sleepy']],
     ['energy 30', { energy: 30 }, []],
     ['energy 80', { energy: 80 }, ['energetic']],
     ['energy 79.9', { energy: 79.9 }, []],
     ['happiness 70', { happiness: 70 }, ['happy']],
+    ['happiness 69.9', { happiness: 69.9 }, []],
+    ['happiness 89.9', { happiness: 89.9 }, ['happy']],
     ['happiness 49.9', { happiness: 49.9 }, ['bored']],
     ['happiness 50', { happiness: 50 }, []],
     ['happiness 90', { happiness: 90 }, ['happy', 'affectionate']],
@@ -70,6 +74,35 @@ describe('PetMood.of', () => {
     expect(
       moodOf({ resting: true, energy: 90, hunger: 10, cleanliness: 10, happiness: 95 }),
     ).toEqual(['sleeping', 'hungry', 'dirty', 'energetic', 'happy', 'affectionate']);
+  });
+});
+
+describe('PetMood.of a pet as the backend sends it', () => {
+  it('reads the stats, the rest and the time of the last cuddle', () => {
+    const pet = Pet.fromJson({
+      species: 'lumi',
+      name: 'Bean',
+      hunger: 90,
+      happiness: 75,
+      energy: 20,
+      cleanliness: 40,
+      resting: true,
+      last_cared_action: 'cuddle',
+      last_cared_at: new Date(now.getTime() - 10 * 60_000).toISOString(),
+    });
+    expect(PetMood.of(pet, now).states).toEqual([
+      'sleeping',
+      'sleepy',
+      'full',
+      'dirty',
+      'happy',
+      'affectionate',
+    ]);
+  });
+
+  it('takes a pet with only its name and species as hungry, sleepy and bored', () => {
+    const pet = Pet.fromJson({ species: 'momo', name: 'Bean' });
+    expect(PetMood.of(pet, now).states).toEqual(['sleepy', 'hungry', 'bored']);
   });
 });
 

@@ -1,8 +1,13 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Blob as NodeBlob } from 'node:buffer';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppScope } from '../../src/core/AppScope';
+import type { AppState } from '../../src/core/AppState';
 import { Profile } from '../../src/data/Profile';
 import { setDark } from '../../src/theme/darkFlag';
+import { appViewFixture } from '../features/appViewFixture';
+import { personOnScreen } from '../features/universes/universesFixture';
 import {
   frameGradient,
   initialsColor,
@@ -11,16 +16,18 @@ import {
   type ProfileAvatarProps,
 } from '../../src/ui/ProfileAvatar';
 
+const view = appViewFixture();
+
 afterEach(() => {
   cleanup();
   setDark(false);
 });
 
 function profile(
-  change: { kind?: string; frame?: string; path?: string | null; name?: string } = {},
+  change: { kind?: string; frame?: string; path?: string | null; name?: string; id?: string } = {},
 ) {
   return new Profile(
-    'user-1',
+    change.id ?? 'user-1',
     change.name ?? 'Ada Lovelace',
     'nori',
     'en',
@@ -86,39 +93,21 @@ describe('initialsColor', () => {
 });
 
 describe('ProfileAvatar', () => {
-  it.each<[string, Parameters<typeof profile>[0] | null, string | null | undefined, string | null]>(
-    [
-      ['no profile', null, undefined, 'mascot'],
-      ['a mascot', { kind: 'mascot' }, undefined, 'mascot'],
-      ['a kind it does not know', { kind: 'sticker' }, undefined, 'mascot'],
-      ['a photo without a path', { kind: 'photo' }, 'https://x.test/a.jpg', 'mascot'],
-      ['initials', { kind: 'initials' }, undefined, 'initials'],
-      [
-        'a photo while its address is asked for',
-        { kind: 'photo', path: 'u/a.jpg' },
-        undefined,
-        null,
-      ],
-      ['a photo without an address', { kind: 'photo', path: 'u/a.jpg' }, null, 'initials'],
-      [
-        'a photo with its address',
-        { kind: 'photo', path: 'u/a.jpg' },
-        'https://x.test/a.jpg',
-        'photo',
-      ],
-    ],
-  )('shows %s as %s', (_case, change, photoUrl, kind) => {
-    const shown = draw({ profile: change === null ? null : profile(change), photoUrl });
-    expect(shown.kind).toBe(kind);
+  it.each<[string, Parameters<typeof profile>[0] | null, string]>([
+    ['no profile', null, 'mascot'],
+    ['a mascot', { kind: 'mascot' }, 'mascot'],
+    ['a kind it does not know', { kind: 'sticker' }, 'mascot'],
+    ['a photo without a path', { kind: 'photo' }, 'mascot'],
+    ['initials', { kind: 'initials' }, 'initials'],
+  ])('shows %s as %s', (_case, change, kind) => {
+    expect(draw({ profile: change === null ? null : profile(change) }).kind).toBe(kind);
   });
 
-  it('shows the initials when the photo does not load', () => {
-    const shown = draw({
-      profile: profile({ kind: 'photo', path: 'u/a.jpg' }),
-      photoUrl: 'https://x.test/a.jpg',
-    });
-    fireEvent.error(shown.content!);
-    expect(screen.getByTestId('avatar').querySelector('[data-kind]')?.textContent).toBe('AL');
+  it.each([
+    ['none', 40, '0px'],
+    ['royal', 40, '2.4px'],
+  ])('fills the circle inside the %s ring', (frame, size, padding) => {
+    expect(draw({ profile: profile({ frame }), size }).avatar.style.padding).toBe(padding);
   });
 
   it('writes the initials large and white on the colour of the id', () => {
@@ -155,5 +144,102 @@ describe('ProfileAvatar', () => {
     const still = draw({ profile: null }).avatar;
     expect(still.getAttribute('role')).toBe('img');
     expect(still.hasAttribute('aria-label')).toBe(false);
+  });
+});
+
+describe('ProfileAvatar of a photo, signed by the server', () => {
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+  beforeEach(() => {
+    // The upload's body goes to Node's own fetch, which cannot read the DOM's Blob.
+    vi.stubGlobal('Blob', NodeBlob);
+  });
+
+  /** A member with a photo of their own in storage, and their photo profile. */
+  async function memberWithPhoto() {
+    const someone = await personOnScreen(view, { name: 'Grace Hopper' });
+    const path = await someone.api.avatars.uploadAvatar(png);
+    const photo = profile({ kind: 'photo', path, id: someone.user.id, name: 'Grace Hopper' });
+    return { ...someone, path, photo };
+  }
+
+  function drawIn(appState: AppState, shown: Profile) {
+    const avatar = (p: Profile) => (
+      <AppScope state={appState}>
+        <ProfileAvatar profile={p} size={40} testId="avatar" />
+      </AppScope>
+    );
+    const { rerender } = render(avatar(shown));
+    return { redraw: (p: Profile) => rerender(avatar(p)) };
+  }
+
+  const shownKind = () =>
+    screen.getByTestId('avatar').querySelector<HTMLElement>('[data-kind]')?.dataset['kind'] ?? null;
+  const pictures = () => [...screen.getByTestId('avatar').querySelectorAll('img')];
+
+  it('shows a plain disc while the address is asked for, then the photo at it', async () => {
+    const { appState, path, photo } = await memberWithPhoto();
+    drawIn(appState, photo);
+    expect(shownKind()).toBeNull();
+    await waitFor(() => expect(shownKind()).toBe('photo'));
+    const url = pictures()[0]!.getAttribute('src')!;
+    expect(url).toContain(path);
+    expect((await fetch(url)).status).toBe(200);
+  });
+
+  it('shows the member’s initials when the address cannot be signed', async () => {
+    const { appState, user } = await memberWithPhoto();
+    const missing = profile({
+      kind: 'photo',
+      path: `${user.id}/missing.png`,
+      id: user.id,
+      name: 'Grace Hopper',
+    });
+    drawIn(appState, missing);
+    await waitFor(() => expect(shownKind()).toBe('initials'));
+    const disc = screen.getByTestId('avatar').querySelector<HTMLElement>('[data-kind]')!;
+    expect(disc.textContent).toBe('GH');
+    expect(disc.style.backgroundImage).toContain(
+      `rgb(${[16, 8, 0].map((shift) => (initialsColor(user.id) >>> shift) & 0xff).join(', ')})`,
+    );
+  });
+
+  it('shows the initials when the picture at the address does not load', async () => {
+    const { appState, photo } = await memberWithPhoto();
+    drawIn(appState, photo);
+    await waitFor(() => expect(shownKind()).toBe('photo'));
+    fireEvent.error(pictures()[0]!);
+    expect(shownKind()).toBe('initials');
+  });
+
+  it('keeps the last photo on screen until a new one has loaded', async () => {
+    const { appState, api, photo } = await memberWithPhoto();
+    const { redraw } = drawIn(appState, photo);
+    await waitFor(() => expect(shownKind()).toBe('photo'));
+    const first = pictures()[0]!;
+    const firstUrl = first.getAttribute('src');
+    fireEvent.load(first);
+
+    const nextPath = await api.avatars.uploadAvatar(png);
+    redraw(profile({ kind: 'photo', path: nextPath, id: photo.id, name: photo.displayName }));
+    await waitFor(() => expect(pictures()).toHaveLength(2));
+    const [shown, loading] = pictures();
+    expect(shown!.getAttribute('src')).toBe(firstUrl);
+    expect(loading!.hidden).toBe(true);
+    expect(loading!.getAttribute('src')).toContain(nextPath);
+
+    fireEvent.load(loading!);
+    expect(pictures()).toHaveLength(1);
+    expect(pictures()[0]!.getAttribute('src')).toContain(nextPath);
+  });
+
+  it('asks again when the app state changes, from the gateway’s cache', async () => {
+    const { appState, api, photo } = await memberWithPhoto();
+    const asked = vi.spyOn(api.avatars, 'avatarUrl');
+    drawIn(appState, photo);
+    await waitFor(() => expect(shownKind()).toBe('photo'));
+    await act(() => appState.refresh());
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(2));
+    expect(await asked.mock.results[1]!.value).toBe(await asked.mock.results[0]!.value);
   });
 });

@@ -99,8 +99,7 @@ export function Entry({ item, time, subjects }: EntryProps) {
             <Icon name="emoji_events" size={20} color={TROPHY_INK} />
           </span>
         ) : (
-          // No signed address is asked for here: a photo avatar shows the initials.
-          <ProfileAvatar profile={profileOf(item.member)} size={36} photoUrl={null} />
+          <ProfileAvatar profile={profileOf(item.member)} size={36} />
         )}
         <span
           className="activity-entry__badge"

@@ -18,8 +18,7 @@ export function MemberCard({ activity }: { activity: MemberActivity }) {
   return (
     <KrCard testId={`activity_member_${member.userId}`}>
       <div className="activity__row">
-        {/* No signed address is asked for here: a photo avatar shows the initials. */}
-        <ProfileAvatar profile={profileOf(member)} size={44} photoUrl={null} />
+        <ProfileAvatar profile={profileOf(member)} size={44} />
         <div className="activity__grow">
           <p className="activity__bold">{whoText(s, member)}</p>
           <p className="activity__small">{line}</p>

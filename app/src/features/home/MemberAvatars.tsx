@@ -58,7 +58,7 @@ export function MemberAvatars({ inviteAction = null, openAvatarEditor }: MemberA
         label={appState.partner.displayName}
         ring={KrPalette.primary}
       >
-        <ProfileAvatar profile={appState.partner} size={MEMBER_AVATAR_SIZE} photoUrl={null} />
+        <ProfileAvatar profile={appState.partner} size={MEMBER_AVATAR_SIZE} />
       </AvatarItem>,
     );
   }
@@ -70,7 +70,7 @@ export function MemberAvatars({ inviteAction = null, openAvatarEditor }: MemberA
         ring={KrPalette.surface}
         onTap={openAvatarEditor}
       >
-        <ProfileAvatar profile={appState.me} size={MEMBER_AVATAR_SIZE} photoUrl={null} />
+        <ProfileAvatar profile={appState.me} size={MEMBER_AVATAR_SIZE} />
       </AvatarItem>
       {others}
       {others.length === 0 && inviteAction !== null ? (

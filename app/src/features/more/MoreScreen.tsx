@@ -32,12 +32,7 @@ export function MoreScreen() {
   return (
     <div className="more" data-testid="more_screen">
       <div className="more__header">
-        <ProfileAvatar
-          profile={appState.me}
-          size={AVATAR_SIZE}
-          photoUrl={null}
-          testId="my_avatar"
-        />
+        <ProfileAvatar profile={appState.me} size={AVATAR_SIZE} testId="my_avatar" />
       </div>
 
       <Section title={s.t('myUniverses')} />

@@ -32,7 +32,7 @@ export function ProfileStep({ tour }: { tour: Tour }) {
       onNext={() => tour.go(2)}
     >
       <div className="tour-profile">
-        <ProfileAvatar profile={me} size={AVATAR_SIZE} photoUrl={null} testId="guide_avatar_me" />
+        <ProfileAvatar profile={me} size={AVATAR_SIZE} testId="guide_avatar_me" />
         <p className="tour-profile__name" data-testid="guide_name">
           {me?.displayName ?? ''}
         </p>

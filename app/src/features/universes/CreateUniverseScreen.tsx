@@ -4,19 +4,17 @@ import type { UniverseMode } from '../../data/api/InvitesApi';
 import { useS } from '../../l10n/LanguageContext';
 import { cssColor } from '../../theme/color';
 import { KrPalette } from '../../theme/KrPalette';
+import { companionName } from '../../logic/companions';
 import { characterArt } from '../../ui/kit/characterArt';
-import { avatarAsset, companionName } from '../../ui/kit/companionArt';
 import { companionTint } from '../../ui/kit/companionTint';
 import { Icon } from '../../ui/kit/Icon';
-import { LivingCharacter, type Expression } from '../../ui/LivingCharacter';
 import { useLayerKind, useNavigator } from '../../ui/nav/Navigator';
 import { PageFrame } from '../../ui/nav/PageFrame';
+import { CompanionPreview } from '../../ui/pet/CompanionPreview';
 import { MODE_COMPANION, modePicture } from './modes';
 import { useCreateUniverse, type CreateUniverse } from './useCreateUniverse';
 import './CreateUniverseScreen.css';
 import './universes.css';
-
-const PREVIEW_SIZE = 170;
 
 export function CreateUniverseScreen() {
   const s = useS();
@@ -93,17 +91,9 @@ function KindPage({ flow }: { flow: CreateUniverse }) {
 function CompanionPage({ flow }: { flow: CreateUniverse }) {
   const s = useS();
   const { species } = flow;
-  const picture = (expression: Expression) =>
-    avatarAsset(species, expression === 'blink' ? 'blink' : 'happy');
   return (
     <>
-      <div className="create-universe__companion" data-testid={`preview_${species}`}>
-        <LivingCharacter key={species} picture={picture} size={PREVIEW_SIZE} />
-        <p className="create-universe__companion-name">
-          {`${companionName(species)} · ${s.text(`companionTag_${species}`)}`}
-        </p>
-        <p className="create-universe__muted">{s.text(`personality_${species}`)}</p>
-      </div>
+      <CompanionPreview species={species} onPick={flow.setSpecies} />
       <p className="create-universe__note">{s.t('adoptionNote')}</p>
       <button
         type="button"

@@ -234,10 +234,9 @@ interface PersonLineProps {
 function PersonLine({ profile, subtitle, testId }: PersonLineProps) {
   const s = useS();
   const name = profile?.displayName ?? '';
-  // A photo avatar shows its initials here: no signed address is asked for on this screen.
   return (
     <div className="universes__row" data-testid={testId}>
-      <ProfileAvatar profile={profile} size={AVATAR_SIZE} photoUrl={null} />
+      <ProfileAvatar profile={profile} size={AVATAR_SIZE} />
       <div className="universes__grow">
         <p className="universes-list__person">
           {name !== '' || subtitle !== undefined ? name : s.t('someone')}

@@ -1,20 +1,16 @@
 // The creation flow's state and its one call: the kind chosen on the first page, the companion
-// shown on the second, and making the universe, which then becomes the current one.
+// picked on the second, and making the universe with that companion, which then becomes the
+// current universe.
 import { useState } from 'react';
 import { useAppScope } from '../../core/AppScope';
 import { KrError } from '../../core/errors';
 import type { UniverseMode } from '../../data/api/InvitesApi';
+import type { CompanionId } from '../../logic/companions';
 import { useS } from '../../l10n/LanguageContext';
 import { Analytics } from '../../services/Analytics';
 import { Sound } from '../../services/Sound';
 import { modesFor } from './modes';
 import { useScreenTask } from './useScreenTask';
-
-/**
- * The companion a new universe hatches with. The backend keeps no other species for a
- * universe yet, so the flow offers no other one that it could not keep.
- */
-export const NEW_COMPANION = 'momo';
 
 export type CreatePage = 'kind' | 'companion';
 
@@ -26,7 +22,9 @@ export interface CreateUniverse {
   select(mode: UniverseMode): void;
   /** Teens see why a partner universe is not offered. */
   teen: boolean;
-  species: string;
+  /** The chosen companion, momo until another is picked, whatever the kind. */
+  species: CompanionId;
+  setSpecies(species: CompanionId): void;
   page: CreatePage;
   setPage(page: CreatePage): void;
   busy: boolean;
@@ -40,6 +38,7 @@ export function useCreateUniverse(onCreated: (universeId: string) => void): Crea
   const { busy, shown, run } = useScreenTask();
   const [tapped, setTapped] = useState<UniverseMode | null>(null);
   const [page, setPage] = useState<CreatePage>('kind');
+  const [species, setSpecies] = useState<CompanionId>('momo');
 
   const modes = modesFor(appState.me?.ageBand ?? null);
   // A kind tapped before the band changed may no longer be offered.
@@ -58,6 +57,7 @@ export function useCreateUniverse(onCreated: (universeId: string) => void): Crea
       if (madeId === null || made === undefined) {
         throw new KrError('notFound', s.t('universeNotOpened'));
       }
+      await appState.api.pet.setPetSpecies(made.id, species);
       await appState.selectUniverse(made);
       Analytics.event('universe_created', { feature: kind });
       void Sound.play('unlock');
@@ -72,7 +72,8 @@ export function useCreateUniverse(onCreated: (universeId: string) => void): Crea
       setTapped(mode);
     },
     teen: appState.me?.ageBand === 'teen',
-    species: NEW_COMPANION,
+    species,
+    setSpecies,
     page,
     setPage,
     busy,

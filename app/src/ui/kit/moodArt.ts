@@ -28,15 +28,20 @@ const MOOD_ART_V2 = 'assets/moods/v2/';
 /** The asset names of the second set of mood pictures. */
 export const moodArtV2 = new Set<string>();
 
-/** Refills `moodArtV2` from the packaged assets; a failure leaves it empty. */
+/**
+ * Refills `moodArtV2` from the packaged assets. A list that cannot be read leaves the set as
+ * it was, so mood faces fall back to the first set.
+ */
 export async function loadMoodArt(assets: PackagedAssets = webPackagedAssets()): Promise<void> {
-  moodArtV2.clear();
+  let names: readonly string[];
   try {
-    for (const name of await assets.list()) {
-      if (name.startsWith(MOOD_ART_V2) && name.endsWith('.webp')) moodArtV2.add(name);
-    }
+    names = await assets.list();
   } catch {
-    moodArtV2.clear();
+    return;
+  }
+  moodArtV2.clear();
+  for (const name of names) {
+    if (name.startsWith(MOOD_ART_V2) && name.endsWith('.webp')) moodArtV2.add(name);
   }
 }
 

@@ -90,17 +90,24 @@ describe('the kind page', () => {
 });
 
 describe('the companion page', () => {
-  it('shows the companion the universe hatches with, and back keeps the kind', async () => {
+  it('starts with momo for every kind, and back keeps the kind and the companion', async () => {
     const { s } = await showCreate();
     fireEvent.click(button('mode_students'));
     fireEvent.click(button('create_next'));
-    expect(screen.getByTestId('preview_momo').textContent).toContain(
-      `Momo · ${s.t('companionTag_momo')}`,
-    );
+    expect(screen.getByTestId('preview_momo')).toBeTruthy();
     expect(button('create_universe').textContent).toBe('Adopt Momo and create');
+
+    fireEvent.click(button('companion_lumi'));
+    expect(screen.getByTestId('companion_preview_name').textContent).toBe(
+      `Lumi · ${s.t('companionTag_lumi')}`,
+    );
+    expect(button('create_universe').textContent).toBe('Adopt Lumi and create');
 
     fireEvent.click(button('create_back'));
     expect(pressed()).toEqual(['students']);
+    fireEvent.click(button('mode_family'));
+    fireEvent.click(button('create_next'));
+    expect(screen.getByTestId('preview_lumi')).toBeTruthy();
   });
 });
 
@@ -124,6 +131,29 @@ describe('creating', () => {
     expect(someone.appState.current?.id).toBe(made);
     expect(someone.appState.current?.mode).toBe('family');
     expect(event).toHaveBeenCalledWith('universe_created', { feature: 'family' });
+  });
+
+  it('gives the new universe the chosen companion before it becomes current', async () => {
+    const someone = await showCreate();
+    fireEvent.click(button('create_next'));
+    fireEvent.click(button('companion_piko'));
+    fireEvent.click(button('create_universe'));
+
+    // The flow has ended once the button is free again.
+    await waitFor(() => expect(button('create_universe').disabled).toBe(false));
+    const made = await universeOf(view, askedCode(someone));
+    expect(someone.appState.current?.id).toBe(made);
+    const { rows } = await view.server.ctx.db.query<{ species: string }>(
+      'select species from public.pets where pair_id = $1',
+      [made],
+    );
+    expect(rows).toEqual([{ species: 'piko' }]);
+    const calls = someone.wire.rpcs.map(({ name }) => name);
+    expect(calls.indexOf('set_pet_species')).toBeLessThan(calls.indexOf('set_current_pair'));
+    expect(someone.wire.rpcs).toContainEqual({
+      name: 'set_pet_species',
+      params: { p_pair: made, p_species: 'piko' },
+    });
   });
 
   it('takes the universe that its code names, not another new one of the same kind', async () => {
