@@ -16,11 +16,14 @@ export interface CurrencyChipProps {
   icon: string;
   /** The balance; null while it has not arrived. */
   value: number | null;
+  /** The currency's name, said after the value by screen readers. */
+  label?: string;
   onTap?: () => void;
   testId?: string;
 }
 
-export function CurrencyChip({ icon, value, onTap, testId }: CurrencyChipProps) {
+export function CurrencyChip({ icon, value, label, onTap, testId }: CurrencyChipProps) {
+  const name = label === undefined ? undefined : `${currencyText(value)} ${label}`;
   const url = assetUrl(`assets/icons3d/${icon}.webp`);
   const content = (
     <>
@@ -34,7 +37,7 @@ export function CurrencyChip({ icon, value, onTap, testId }: CurrencyChipProps) 
   );
   if (onTap === undefined) {
     return (
-      <span className="currency-chip" data-testid={testId}>
+      <span className="currency-chip" aria-label={name} data-testid={testId}>
         {content}
       </span>
     );
@@ -43,6 +46,7 @@ export function CurrencyChip({ icon, value, onTap, testId }: CurrencyChipProps) 
     <button
       type="button"
       className="currency-chip currency-chip--button"
+      aria-label={name}
       data-testid={testId}
       onClick={onTap}
     >

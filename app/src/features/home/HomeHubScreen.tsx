@@ -15,6 +15,7 @@ import type { S } from '../../l10n/S';
 import { FeatureFlags } from '../../services/FeatureFlags';
 import { assetUrl } from '../../ui/kit/assets';
 import { Icon } from '../../ui/kit/Icon';
+import { CurrencyChip } from '../../ui/CurrencyChip';
 import { KrCard } from '../../ui/kit/KrCard';
 import { useNavigator } from '../../ui/nav/Navigator';
 import { openSettings } from '../more/MoreScreen';
@@ -88,7 +89,6 @@ export function HomeHubScreen() {
   });
 
   const coins = progress?.coins ?? current?.coins ?? null;
-  const coinArt = assetUrl('assets/icons3d/coin.webp');
   const settingsArt = assetUrl('assets/icons3d/settings_blue.webp');
   const flameArt = assetUrl('assets/icons3d/streak-flame.webp');
   const waiting = current !== null && !current.isFamily && partner === null;
@@ -102,16 +102,13 @@ export function HomeHubScreen() {
     <div className="home-hub" data-testid="home_hub">
       <div className="home-hub__header">
         <Greeting text={greeting(s, appState)} />
-        <button
-          type="button"
-          className="home-hub__coins"
-          aria-label={`${coins ?? '…'} ${s.t('coins')}`}
-          data-testid="hub_coins"
-          onClick={() => shellTab.set(SHOP_TAB)}
-        >
-          {coinArt !== null ? <img src={coinArt} alt="" width={24} height={24} /> : null}
-          <span>{coins ?? '…'}</span>
-        </button>
+        <CurrencyChip
+          icon="coin"
+          value={coins}
+          label={s.t('coins')}
+          onTap={() => shellTab.set(SHOP_TAB)}
+          testId="hub_coins"
+        />
         <button
           type="button"
           className="home-hub__settings"

@@ -2,8 +2,8 @@
 // stars and a way to the progress screen.
 import type { Pet } from '../../data/Pet';
 import { useS } from '../../l10n/LanguageContext';
-import { assetUrl } from '../../ui/kit/assets';
 import { Icon } from '../../ui/kit/Icon';
+import { CurrencyChip } from '../../ui/CurrencyChip';
 import { KrCard } from '../../ui/kit/KrCard';
 import { useNavigator } from '../../ui/nav/Navigator';
 import { openProgress } from './ProgressScreen';
@@ -30,9 +30,8 @@ export interface ProgressCardViewProps {
 
 export function ProgressCardView({ pet, stars, onOpen }: ProgressCardViewProps) {
   const s = useS();
-  const starArt = assetUrl('assets/icons3d/star.webp');
   return (
-    <KrCard padding={18} onTap={onOpen} label={s.t('progressTitle')} testId="home_progress">
+    <KrCard padding={18} onTap={onOpen} testId="home_progress">
       <div className="progress-card">
         <span className="progress-card__badge">{pet.level}</span>
         <span className="progress-card__column">
@@ -48,14 +47,7 @@ export function ProgressCardView({ pet, stars, onOpen }: ProgressCardViewProps) 
             {s.t('homeProgressHint', { xp: pet.nextLevelXp - pet.xp, n: pet.level + 1 })}
           </span>
         </span>
-        <span className="progress-card__stars" data-testid="hub_stars">
-          {starArt !== null ? (
-            <img src={starArt} alt="" width={24} height={24} />
-          ) : (
-            <Icon name="star" />
-          )}
-          <span>{stars ?? '…'}</span>
-        </span>
+        <CurrencyChip icon="star" value={stars} label={s.t('starsName')} testId="hub_stars" />
         <Icon name="chevron_right" mirrored />
       </div>
     </KrCard>
