@@ -91,6 +91,7 @@ export function LivingCharacter({ picture, size: s, testId }: LivingCharacterPro
   }, []);
 
   useEffect(() => {
+    if (!painting) return;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const scheduleBlink = () => {
       timer = setTimeout(
@@ -108,7 +109,7 @@ export function LivingCharacter({ picture, size: s, testId }: LivingCharacterPro
     return () => {
       if (timer !== null) clearTimeout(timer);
     };
-  }, []);
+  }, [painting]);
 
   useEffect(() => {
     if (!painting) return;

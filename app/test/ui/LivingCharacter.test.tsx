@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryHaptics, WebHaptics } from '../../src/platform/haptics';
 import { Haptics } from '../../src/services/Haptics';
 import { LivingCharacter, type Expression } from '../../src/ui/LivingCharacter';
+import { TabShownContext } from '../../src/ui/tabShown';
 import { recordCanvases } from './paint/recordingContext';
 
 const SIZE = 100;
@@ -197,6 +198,23 @@ describe('LivingCharacter', () => {
     advance(96);
     expect(layer('behind')).toBeUndefined();
     expect(layer('front')).toBe('1');
+  });
+
+  it('neither blinks nor bobs while its tab is hidden, and goes on when it is shown again', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    const inTab = (shown: boolean) => (
+      <TabShownContext.Provider value={shown}>
+        <LivingCharacter picture={picture} size={SIZE} testId="pet" />
+      </TabShownContext.Provider>
+    );
+    const { rerender } = render(inTab(false));
+    const root = screen.getByTestId('pet');
+    expect(vi.getTimerCount()).toBe(0);
+    advance(5000);
+    expect(root.dataset['expression']).toBe('idle');
+    rerender(inTab(true));
+    advance(2200);
+    expect(root.dataset['expression']).toBe('blink');
   });
 
   it('leaves no timer or frame behind when it goes away mid-hop and mid-blink', () => {

@@ -1,7 +1,9 @@
 // Painting that can wait a frame waits for the app's first frame to be on screen, so that the
 // first frame costs little more than its markup: start-up holds it until then. Where nothing
-// holds it (tests, the developers' pages) painters start at once.
+// holds it (tests, the developers' pages) painters start at once. A painter in a hidden tab of
+// the shell stops until its tab is shown again.
 import { useSyncExternalStore } from 'react';
+import { useTabShown } from '../tabShown';
 
 let held = false;
 const listeners = new Set<() => void>();
@@ -27,7 +29,8 @@ function subscribe(listener: () => void): () => void {
 
 const allowed = () => !held;
 
-/** Whether a canvas may be painted yet; the caller renders again when it may. */
+/** Whether a canvas may be painted now; the caller renders again when that changes. */
 export function usePaintingAllowed(): boolean {
-  return useSyncExternalStore(subscribe, allowed, allowed);
+  const afterFirstFrame = useSyncExternalStore(subscribe, allowed, allowed);
+  return useTabShown() && afterFirstFrame;
 }
