@@ -79,6 +79,7 @@ test('a new user takes the tour into their own universe, a friend joins it, and 
   const made = rows[0]!.pair_id;
   const shell = a.getByTestId('shell_placeholder');
   await expect(shell).toHaveAttribute('data-universe', made);
+  await expect(a.getByTestId('home_hub')).toBeVisible();
 
   const b = await phone(browser);
   await onboard(b, 'tour-b', 'Bea');
