@@ -178,8 +178,9 @@ describe('the first screen by stage', () => {
   it.each(rows)('$stage shows $screen', async ({ screen: testId, setUp }) => {
     const appState = await setUp();
     show(appState);
-    // The screens after sign-in are chunks of their own, drawn once fetched.
-    expect(await screen.findByTestId(testId)).toBeTruthy();
+    // The screens after sign-in are chunks of their own, drawn once fetched: the shell's is large
+    // and may take a while on a busy machine.
+    expect(await screen.findByTestId(testId, {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByTestId('offline_message')).toBeNull();
   });
 
@@ -223,7 +224,7 @@ describe('the first screen by stage', () => {
 
       reachable = true;
       again();
-      expect(await screen.findByTestId('shell_placeholder')).toBeTruthy();
+      expect(await screen.findByTestId('shell_placeholder', {}, { timeout: 10_000 })).toBeTruthy();
       expect(screen.queryByTestId('offline_message')).toBeNull();
       expect(screen.queryByTestId('offline_retry')).toBeNull();
     },

@@ -66,6 +66,8 @@ function label(testId: string): string {
   return copy.textContent ?? '';
 }
 const shell = () => screen.queryByTestId('shell_placeholder');
+/** The shell is a large chunk of its own: on a busy machine it takes a while to arrive. */
+const SHELL_CHUNK = { timeout: 10_000 };
 /** The companion that the adoption page shows; null while it offers to make a universe. */
 const adopting = () =>
   screen
@@ -144,7 +146,7 @@ describe('the steps', () => {
     const [made] = await startedBy(user.id);
     expect(appState.current?.id).toBe(made);
     fireEvent.click(button('guide_next'));
-    await waitFor(() => expect(shell()).not.toBeNull());
+    await waitFor(() => expect(shell()).not.toBeNull(), SHELL_CHUNK);
     expect(shell()?.dataset['universe']).toBe(made);
     expect(appState.showGuide).toBe(false);
   });
@@ -267,7 +269,7 @@ describe('the universe the tour makes', () => {
     next();
     next();
     next();
-    await waitFor(() => expect(shell()?.dataset['universe']).toBe(made));
+    await waitFor(() => expect(shell()?.dataset['universe']).toBe(made), SHELL_CHUNK);
   });
 
   it('is none when the backend does not name it: the failure is told and the adoption page offers to try again', async () => {
@@ -334,7 +336,7 @@ describe('joining instead', () => {
     expect(appState.current?.id).toBe(joined);
     next();
     next();
-    await waitFor(() => expect(shell()?.dataset['universe']).toBe(joined));
+    await waitFor(() => expect(shell()?.dataset['universe']).toBe(joined), SHELL_CHUNK);
   });
 
   it('stays on the kinds when the sheet closes without a join', async () => {
