@@ -43,7 +43,7 @@ export function ActivityScreen() {
           </p>
         ) : (
           <div className="activity__centre">
-            <span className="activity__spinner" role="progressbar" aria-label={s.t('loading')} />
+            <span className="kr-spinner" role="progressbar" aria-label={s.t('loading')} />
           </div>
         )}
       </div>

@@ -47,7 +47,7 @@ export function ProgressScreen() {
     <PageFrame title={s.t('progressTitle')} testId="progress_screen">
       {progress === null ? (
         <div className="progress-page__centre">
-          <span className="progress-page__spinner" role="progressbar" aria-label={s.t('loading')} />
+          <span className="kr-spinner" role="progressbar" aria-label={s.t('loading')} />
         </div>
       ) : (
         <ProgressView progress={progress} />

@@ -65,7 +65,7 @@ export function UniverseHomeScreen() {
         />
         {loading || universe === null ? (
           <div className="uhome-screen__loading">
-            <span className="uhome-screen__spinner" role="progressbar" aria-busy="true" />
+            <span className="kr-spinner" role="progressbar" aria-busy="true" />
           </div>
         ) : (
           <div className="uhome-screen__body">

@@ -105,7 +105,7 @@ function CompanionPage({ flow }: { flow: CreateUniverse }) {
       >
         {flow.busy ? (
           <span
-            className="universes__spinner universes__spinner--small create-universe__spinner"
+            className="kr-spinner kr-spinner--on-fill create-universe__spinner"
             role="progressbar"
             aria-label={s.t('loading')}
           />

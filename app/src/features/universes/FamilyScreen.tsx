@@ -40,7 +40,7 @@ export function FamilyScreen() {
         </div>
       ) : (
         <div className="universes__loading">
-          <span className="universes__spinner" role="progressbar" aria-label={s.t('loading')} />
+          <span className="kr-spinner" role="progressbar" aria-label={s.t('loading')} />
         </div>
       )}
     </PageFrame>

@@ -24,7 +24,7 @@ export function InvitationCard({ code, onJoined, onDeclined }: InvitationCardPro
   if (state.status === 'loading') {
     return (
       <div className="universes__loading">
-        <span className="universes__spinner" role="progressbar" aria-label={s.t('loading')} />
+        <span className="kr-spinner" role="progressbar" aria-label={s.t('loading')} />
       </div>
     );
   }
@@ -84,7 +84,7 @@ export function InvitationCard({ code, onJoined, onDeclined }: InvitationCardPro
         onClick={join}
       >
         {busy ? (
-          <span className="universes__spinner universes__spinner--small" role="progressbar" />
+          <span className="kr-spinner kr-spinner--on-fill" role="progressbar" />
         ) : (
           s.t('inviteJoinCta', { name: preview.byName })
         )}

@@ -62,7 +62,7 @@ export function UniversesScreen() {
         ))}
         {universes.rows === null ? (
           <div className="universes__loading">
-            <span className="universes__spinner" role="progressbar" aria-label={s.t('loading')} />
+            <span className="kr-spinner" role="progressbar" aria-label={s.t('loading')} />
           </div>
         ) : (
           universes.rows.map((row) => (
