@@ -3,32 +3,16 @@
 // reach.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { newUniverse, startTestServer, type TestServer } from '../../../../server/test/harness';
+import { describe, expect, it } from 'vitest';
+import { newUniverse } from '../../../../server/test/harness';
 import { KrApi } from '../../../src/data/KrApi';
-import type { BackendClient } from '../../../src/platform/backend/client';
-import { clientFor, recordingFetch, signIn } from '../../backend/helpers';
+import { recordingFetch } from '../../backend/helpers';
+import { gatewayServer } from './gatewayFixture';
 
-let server: TestServer;
-const clients: BackendClient[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const client of clients.splice(0)) client.dispose();
-});
-afterAll(async () => server.close());
-
-async function signedInApi(options: { fetch?: typeof fetch } = {}) {
-  const client = clientFor(server, options);
-  clients.push(client);
-  const user = await signIn(server, client);
-  return { api: new KrApi(client), user, client };
-}
+const gateway = gatewayServer();
 
 async function rows(sql: string, params: unknown[]): Promise<Record<string, unknown>[]> {
-  return (await server.ctx.db.query<Record<string, unknown>>(sql, params)).rows;
+  return (await gateway.db.query<Record<string, unknown>>(sql, params)).rows;
 }
 
 const tinyPng = Buffer.from(
@@ -38,7 +22,7 @@ const tinyPng = Buffer.from(
 
 describe('beta state, analytics opt-out and app opens', () => {
   it('a user who is no tester gets an empty beta state, not opted out', async () => {
-    const { api } = await signedInApi();
+    const { api } = await gateway.signedInApi();
     expect(await api.account.myBeta()).toEqual({
       tester: false,
       maxInvites: 0,
@@ -48,7 +32,7 @@ describe('beta state, analytics opt-out and app opens', () => {
   });
 
   it('keeps the analytics opt-out, both ways', async () => {
-    const { api } = await signedInApi();
+    const { api } = await gateway.signedInApi();
     await api.account.setAnalyticsOptOut(true);
     expect(await api.account.myBeta()).toMatchObject({ analyticsOptOut: true });
     await api.account.setAnalyticsOptOut(false);
@@ -56,7 +40,7 @@ describe('beta state, analytics opt-out and app opens', () => {
   });
 
   it('counts the app opens and keeps the last', async () => {
-    const { api, user } = await signedInApi();
+    const { api, user } = await gateway.signedInApi();
     await api.account.touchOpen();
     await api.account.touchOpen();
     const [state] = await rows(
@@ -69,21 +53,21 @@ describe('beta state, analytics opt-out and app opens', () => {
 
 describe('exportMyData', () => {
   it('holds the rows of every table that stores something of the user', async () => {
-    const { api, user, client } = await signedInApi();
+    const { api, user, client } = await gateway.signedInApi();
     await api.profiles.setAgeBand('adult');
-    const universe = await newUniverse(server, { members: [{ ...user }] });
+    const universe = await newUniverse(gateway.server, { members: [{ ...user }] });
     await api.universes.setCurrentPair(universe.id);
     await api.home.checkin(universe.id);
     await api.home.claimMission(universe.id, 'checkin_both');
-    await server.ctx.db.query(
+    await gateway.db.query(
       "insert into public.pair_streaks (pair_id, day, repaired_by) values ($1, '2025-01-01', $2)",
       [universe.id, user.id],
     );
-    await server.ctx.db.query(
+    await gateway.db.query(
       "insert into public.activity_log (pair_id, user_id, action) values ($1, $2, 'feed')",
       [universe.id, user.id],
     );
-    await server.ctx.db.query(
+    await gateway.db.query(
       "insert into public.game_scores (pair_id, user_id, game, score) values ($1, $2, 'star_catch', 4)",
       [universe.id, user.id],
     );
@@ -128,9 +112,9 @@ describe('exportMyData', () => {
   });
 
   it('indents by two spaces and leaves out everyone else', async () => {
-    const { api: other } = await signedInApi();
+    const { api: other } = await gateway.signedInApi();
     await other.notifications.saveDeviceToken('theirs', 'android');
-    const { api } = await signedInApi();
+    const { api } = await gateway.signedInApi();
     const text = await api.account.exportMyData();
     expect(text).toContain('\n  "account": {\n    "id"');
     expect(text).not.toContain('theirs');
@@ -148,8 +132,8 @@ describe('deleteAccount', () => {
 
   it('deletes the user and their objects in one call, signs out, and the files go', async () => {
     const recorder = recordingFetch();
-    const { api, user, client } = await signedInApi({ fetch: recorder.fetch });
-    const universe = await newUniverse(server, { members: [{ ...user }] });
+    const { api, user, client } = await gateway.signedInApi({ fetch: recorder.fetch });
+    const universe = await newUniverse(gateway.server, { members: [{ ...user }] });
     const paths = Array.from({ length: 30 }, (_, index) => `${universe.id}/${index}.png`);
     const drops = client.storage.from('photo-drops');
     await Promise.all(
@@ -184,7 +168,7 @@ describe('deleteAccount', () => {
       );
     }
     expect(await rows('select 1 from public.pairs where id = $1', [universe.id])).toEqual([]);
-    const storage = path.join(server.dataDir, 'storage');
+    const storage = path.join(gateway.server.dataDir, 'storage');
     await waitUntilGone([
       ...paths.map((name) => path.join(storage, 'photo-drops', ...name.split('/'))),
       path.join(storage, 'avatars', user.id, 'me.png'),
@@ -192,9 +176,11 @@ describe('deleteAccount', () => {
   });
 
   it('keeps a universe that still has other members', async () => {
-    const { user: partner } = await signedInApi();
-    const { api, user } = await signedInApi();
-    const universe = await newUniverse(server, { members: [{ ...user }, { ...partner }] });
+    const { user: partner } = await gateway.signedInApi();
+    const { api, user } = await gateway.signedInApi();
+    const universe = await newUniverse(gateway.server, {
+      members: [{ ...user }, { ...partner }],
+    });
     await api.account.deleteAccount();
     expect(
       await rows('select user_id from public.pair_members where pair_id = $1', [universe.id]),
@@ -203,8 +189,7 @@ describe('deleteAccount', () => {
 
   it('while signed out calls only the procedure, which refuses', async () => {
     const recorder = recordingFetch();
-    const client = clientFor(server, { fetch: recorder.fetch });
-    clients.push(client);
+    const client = gateway.client({ fetch: recorder.fetch });
     await expect(new KrApi(client).account.deleteAccount()).rejects.toMatchObject({ status: 404 });
     expect(recorder.sent).toEqual(['POST /rest/v1/rpc/delete_my_account']);
   });
@@ -212,8 +197,8 @@ describe('deleteAccount', () => {
 
 describe('beta invitations', () => {
   it('a tester invites up to the limit; the same address again costs nothing', async () => {
-    const { api, user } = await signedInApi();
-    await server.ctx.db.query(
+    const { api, user } = await gateway.signedInApi();
+    await gateway.db.query(
       'insert into private.beta_testers (user_id, max_invites) values ($1, 2)',
       [user.id],
     );
@@ -234,15 +219,13 @@ describe('beta invitations', () => {
 
   it('sends the address trimmed', async () => {
     const sent: string[] = [];
-    const client = clientFor(server, {
+    const { api } = await gateway.signedInApi({
       fetch: (input, init) => {
         if (String(input).includes('invite_beta_tester')) sent.push(String(init?.body));
         return fetch(input, init);
       },
     });
-    clients.push(client);
-    await signIn(server, client);
-    await new KrApi(client).account.inviteBetaTester(' a@b.test ').catch(() => undefined);
+    await api.account.inviteBetaTester(' a@b.test ').catch(() => undefined);
     expect(sent).toEqual([JSON.stringify({ p_email: 'a@b.test' })]);
   });
 
@@ -250,11 +233,9 @@ describe('beta invitations', () => {
     ['someone who is no tester', false, 'friend@example.test', 'P0001'],
     ['an address without a domain', true, 'friend@', '22023'],
   ])('refuses %s', async (_name, tester, email, code) => {
-    const { api, user } = await signedInApi();
+    const { api, user } = await gateway.signedInApi();
     if (tester) {
-      await server.ctx.db.query('insert into private.beta_testers (user_id) values ($1)', [
-        user.id,
-      ]);
+      await gateway.db.query('insert into private.beta_testers (user_id) values ($1)', [user.id]);
     }
     await expect(api.account.inviteBetaTester(email)).rejects.toMatchObject({ code });
   });

@@ -1,7 +1,6 @@
 // The gateway's avatar operations against the running server: uploading into the user's own
 // folder, storing the choice, and signed addresses kept only while their signature is valid.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/test/harness';
+import { describe, expect, it } from 'vitest';
 import {
   AVATAR_URL_MARGIN_MS,
   AVATAR_URL_SECONDS,
@@ -9,31 +8,16 @@ import {
 } from '../../../src/data/api/AvatarsApi';
 import { Backend } from '../../../src/data/api/Backend';
 import { KrApi } from '../../../src/data/KrApi';
-import type { BackendClient } from '../../../src/platform/backend/client';
-import { clientFor, recordingFetch, signIn } from '../../backend/helpers';
+import { recordingFetch } from '../../backend/helpers';
+import { gatewayServer } from './gatewayFixture';
 
-let server: TestServer;
-const clients: BackendClient[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const client of clients.splice(0)) client.dispose();
-});
-afterAll(async () => server.close());
+const gateway = gatewayServer();
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-async function signedIn(fetchImpl?: typeof fetch) {
-  const client = clientFor(server, fetchImpl ? { fetch: fetchImpl } : {});
-  clients.push(client);
-  return { client, user: await signIn(server, client) };
-}
-
 describe('uploadAvatar and setAvatar', () => {
   it('stores a photo under a new path of the user and makes it the avatar', async () => {
-    const { client, user } = await signedIn();
+    const { client, user } = await gateway.signedInApi();
     let now = 1_700_000_000_123;
     const avatars = new AvatarsApi(new Backend(client), () => now);
     const path = await avatars.uploadAvatar(png);
@@ -50,8 +34,8 @@ describe('uploadAvatar and setAvatar', () => {
   });
 
   it('refuses a path outside the user’s folder', async () => {
-    const { client } = await signedIn();
-    const other = await signedIn();
+    const { client } = await gateway.signedInApi();
+    const other = await gateway.signedInApi();
     const path = await new KrApi(other.client).avatars.uploadAvatar(png);
     await expect(
       new KrApi(client).avatars.setAvatar('photo', 'momo', 'none', path),
@@ -64,7 +48,7 @@ describe('uploadAvatar and setAvatar', () => {
 describe('avatarUrl', () => {
   it('hands a kept address out while its signature is valid, and signs anew near its end', async () => {
     const recorder = recordingFetch();
-    const { client } = await signedIn(recorder.fetch);
+    const { client } = await gateway.signedInApi({ fetch: recorder.fetch });
     let now = Date.parse('2030-01-01T00:00:00Z');
     const avatars = new AvatarsApi(new Backend(client), () => now);
     const path = await avatars.uploadAvatar(png);
@@ -83,7 +67,7 @@ describe('avatarUrl', () => {
 
   it('gives null for an object that storage refuses, and keeps nothing', async () => {
     const recorder = recordingFetch();
-    const { client, user } = await signedIn(recorder.fetch);
+    const { client, user } = await gateway.signedInApi({ fetch: recorder.fetch });
     const avatars = new AvatarsApi(new Backend(client));
     expect(await avatars.avatarUrl(`${user.id}/missing.png`)).toBeNull();
     expect(await avatars.avatarUrl(`${user.id}/missing.png`)).toBeNull();

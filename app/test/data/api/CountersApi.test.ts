@@ -1,28 +1,14 @@
 // The gateway's counters against the running server: the list latest date first, adding with
 // the user as creator, changing and deleting.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { newUniverse, startTestServer, type TestServer } from '../../../../server/test/harness';
-import { KrApi } from '../../../src/data/KrApi';
-import type { BackendClient } from '../../../src/platform/backend/client';
-import { clientFor, signIn } from '../../backend/helpers';
+import { describe, expect, it } from 'vitest';
+import { newUniverse } from '../../../../server/test/harness';
+import { gatewayServer } from './gatewayFixture';
 
-let server: TestServer;
-const clients: BackendClient[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const client of clients.splice(0)) client.dispose();
-});
-afterAll(async () => server.close());
+const gateway = gatewayServer();
 
 async function signedIn() {
-  const client = clientFor(server);
-  clients.push(client);
-  const user = await signIn(server, client);
-  const universe = await newUniverse(server, { members: [user] });
-  return { api: new KrApi(client), user, universe, client };
+  const me = await gateway.signedInApi();
+  return { ...me, universe: await newUniverse(gateway.server, { members: [me.user] }) };
 }
 
 describe('counters', () => {
@@ -38,7 +24,7 @@ describe('counters', () => {
     const counters = await api.counters.counters(universe.id);
     expect(counters.map((c) => c.title)).toEqual(['Next year', 'Today', 'Last year']);
     expect(counters[0]!.date).toEqual(new Date(new Date().getFullYear() + 1, 0, 2));
-    const { rows } = await server.ctx.db.query(
+    const { rows } = await gateway.db.query(
       'select distinct created_by from public.counters where pair_id = $1',
       [universe.id],
     );

@@ -1,8 +1,8 @@
 // The gateway's cover operations against the running server: the cover path, uploading a new
 // cover (the name and type its extension gives), replacing and removing it, and the signed
 // addresses, kept and handed out again only while they are valid.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { newUniverse, startTestServer, type TestServer } from '../../../../server/test/harness';
+import { describe, expect, it } from 'vitest';
+import { newUniverse } from '../../../../server/test/harness';
 import { Backend } from '../../../src/data/api/Backend';
 import {
   COVER_BUCKET,
@@ -11,39 +11,23 @@ import {
   CoversApi,
 } from '../../../src/data/api/CoversApi';
 import { KrApi } from '../../../src/data/KrApi';
-import type { BackendClient } from '../../../src/platform/backend/client';
-import { clientFor, recordingFetch, signIn } from '../../backend/helpers';
+import { recordingFetch } from '../../backend/helpers';
+import { gatewayServer } from './gatewayFixture';
 
-let server: TestServer;
-const clients: BackendClient[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const client of clients.splice(0)) client.dispose();
-});
-afterAll(async () => server.close());
+const gateway = gatewayServer();
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-async function signedIn(fetchImpl?: typeof fetch) {
-  const client = clientFor(server, fetchImpl ? { fetch: fetchImpl } : {});
-  clients.push(client);
-  const user = await signIn(server, client);
-  return { client, user };
-}
-
 /** A couple universe of a signed-in user and a partner, each with their gateway. */
 async function couple() {
-  const me = await signedIn();
-  const partner = await signedIn();
-  const universe = await newUniverse(server, { members: [me.user, partner.user] });
+  const me = await gateway.signedInApi();
+  const partner = await gateway.signedInApi();
+  const universe = await newUniverse(gateway.server, { members: [me.user, partner.user] });
   return { me: new KrApi(me.client), partner: new KrApi(partner.client), universe };
 }
 
 async function objectsOf(universeId: string) {
-  const { rows } = await server.ctx.db.query<{ name: string; content_type: string }>(
+  const { rows } = await gateway.db.query<{ name: string; content_type: string }>(
     'select name, content_type from storage.objects where bucket = $1 and name like $2 order by name',
     [COVER_BUCKET, `${universeId}/%`],
   );
@@ -54,7 +38,7 @@ describe('coverPath', () => {
   it('is null without a cover, and null for a universe the user is not in', async () => {
     const { me, universe } = await couple();
     expect(await me.covers.coverPath(universe.id)).toBeNull();
-    const stranger = new KrApi((await signedIn()).client);
+    const stranger = new KrApi((await gateway.signedInApi()).client);
     const other = await couple();
     await other.me.covers.setCover(other.universe.id, png, 'png', 'f1');
     expect(await stranger.covers.coverPath(other.universe.id)).toBeNull();
@@ -105,7 +89,7 @@ describe('setCover and removeCover', () => {
   });
 
   it('passes on the refusal of a universe the user is not in, and uploads nothing', async () => {
-    const stranger = new KrApi((await signedIn()).client);
+    const stranger = new KrApi((await gateway.signedInApi()).client);
     const { universe } = await couple();
     await expect(stranger.covers.setCover(universe.id, png, 'png', 'x')).rejects.toMatchObject({
       status: 403,
@@ -121,8 +105,8 @@ describe('coverUrl', () => {
   /** A gateway of covers on a clock the test moves, and the signing requests it sent. */
   async function clocked() {
     const recorder = recordingFetch();
-    const { client, user } = await signedIn(recorder.fetch);
-    const universe = await newUniverse(server, { members: [user] });
+    const { client, user } = await gateway.signedInApi({ fetch: recorder.fetch });
+    const universe = await newUniverse(gateway.server, { members: [user] });
     let now = Date.parse('2030-01-01T00:00:00Z');
     const covers = new CoversApi(new Backend(client), () => now);
     const path = await covers.setCover(universe.id, png, 'png', 'shown');

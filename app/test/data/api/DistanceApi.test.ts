@@ -1,28 +1,12 @@
 // The gateway's location upload against the running server: what lands in each universe the
 // user shares in, what the backend refuses, and that nobody reads the coordinates directly.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { newUniverse, startTestServer, type TestServer } from '../../../../server/test/harness';
+import { describe, expect, it } from 'vitest';
+import { newUniverse } from '../../../../server/test/harness';
 import { KrApi } from '../../../src/data/KrApi';
-import type { BackendClient } from '../../../src/platform/backend/client';
-import { clientFor, recordingFetch, signIn } from '../../backend/helpers';
+import { recordingFetch } from '../../backend/helpers';
+import { gatewayServer } from './gatewayFixture';
 
-let server: TestServer;
-const clients: BackendClient[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const client of clients.splice(0)) client.dispose();
-});
-afterAll(async () => server.close());
-
-async function signedInApi() {
-  const client = clientFor(server);
-  clients.push(client);
-  const user = await signIn(server, client);
-  return { api: new KrApi(client), user, client };
-}
+const gateway = gatewayServer();
 
 interface Sharing {
   distance: boolean;
@@ -31,7 +15,7 @@ interface Sharing {
 }
 
 async function share(pairId: string, userId: string, sharing: Sharing) {
-  await server.ctx.db.query(
+  await gateway.db.query(
     `insert into public.location_sharing (pair_id, user_id, share_distance, share_city, share_local_time)
      values ($1, $2, $3, $4, $5)`,
     [pairId, userId, sharing.distance, sharing.city, sharing.localTime],
@@ -39,7 +23,7 @@ async function share(pairId: string, userId: string, sharing: Sharing) {
 }
 
 async function stored(pairId: string, userId: string) {
-  const { rows } = await server.ctx.db.query<Record<string, unknown>>(
+  const { rows } = await gateway.db.query<Record<string, unknown>>(
     `select lat::float8 as lat, lon::float8 as lon, city, tz, located_at is not null as located
      from public.location_sharing where pair_id = $1 and user_id = $2`,
     [pairId, userId],
@@ -51,10 +35,10 @@ const all: Sharing = { distance: true, city: true, localTime: true };
 
 describe('setMyLocation', () => {
   it('stores the position, rounded to two places, in every universe where the user shares', async () => {
-    const { api, user } = await signedInApi();
+    const { api, user } = await gateway.signedInApi();
     const [first, second] = [
-      await newUniverse(server, { members: [user] }),
-      await newUniverse(server, { members: [user] }),
+      await newUniverse(gateway.server, { members: [user] }),
+      await newUniverse(gateway.server, { members: [user] }),
     ];
     await share(first.id, user.id, all);
     await share(second.id, user.id, all);
@@ -89,8 +73,8 @@ describe('setMyLocation', () => {
       { city: null, tz: null, located: false },
     ],
   ])('keeps only what the universe is shared: %s', async (_name, sharing, expected) => {
-    const { api, user } = await signedInApi();
-    const universe = await newUniverse(server, { members: [user] });
+    const { api, user } = await gateway.signedInApi();
+    const universe = await newUniverse(gateway.server, { members: [user] });
     await share(universe.id, user.id, sharing);
     await expect(api.distance.setMyLocation('Ankara', 'Europe/Istanbul', 41, 29)).resolves.toBe(
       sharing.distance,
@@ -99,11 +83,11 @@ describe('setMyLocation', () => {
   });
 
   it('answers false and stores nothing where the user shares nowhere or is no longer a member', async () => {
-    const { api, user } = await signedInApi();
+    const { api, user } = await gateway.signedInApi();
     await expect(api.distance.setMyLocation(null, null, 41, 29)).resolves.toBe(false);
-    const universe = await newUniverse(server, { members: [user] });
+    const universe = await newUniverse(gateway.server, { members: [user] });
     await share(universe.id, user.id, all);
-    await server.ctx.db.query(
+    await gateway.db.query(
       "update public.pair_members set status = 'pending' where pair_id = $1 and user_id = $2",
       [universe.id, user.id],
     );
@@ -117,8 +101,8 @@ describe('setMyLocation', () => {
     ['an unknown time zone', null, 'Mars/Olympus', 0, 0, 'p_tz'],
     ['a city of 101 characters', 'x'.repeat(101), 'UTC', 0, 0, 'p_city'],
   ])('refuses %s and writes nothing', async (_name, city, tz, lat, lon, field) => {
-    const { api, user } = await signedInApi();
-    const universe = await newUniverse(server, { members: [user] });
+    const { api, user } = await gateway.signedInApi();
+    const universe = await newUniverse(gateway.server, { members: [user] });
     await share(universe.id, user.id, all);
     const failure = await api.distance
       .setMyLocation(city, tz, lat, lon)
@@ -129,17 +113,16 @@ describe('setMyLocation', () => {
   });
 
   it('does not exist for the anonymous role', async () => {
-    const client = clientFor(server);
-    clients.push(client);
+    const client = gateway.client();
     await expect(new KrApi(client).distance.setMyLocation(null, null, 0, 0)).rejects.toMatchObject({
       code: 'PGRST202',
     });
   });
 
   it('lets no member read the stored coordinates', async () => {
-    const { api, user, client: mine } = await signedInApi();
-    const partner = await signedInApi();
-    const universe = await newUniverse(server, { members: [user, partner.user] });
+    const { api, user, client: mine } = await gateway.signedInApi();
+    const partner = await gateway.signedInApi();
+    const universe = await newUniverse(gateway.server, { members: [user, partner.user] });
     await share(universe.id, user.id, all);
     await api.distance.setMyLocation(null, 'UTC', 41, 29);
     for (const client of [mine, partner.client]) {
@@ -152,9 +135,9 @@ describe('setMyLocation', () => {
 
 describe('distance, sharing and reunion', () => {
   async function adults() {
-    const [me, partner] = [await signedInApi(), await signedInApi()];
+    const [me, partner] = [await gateway.signedInApi(), await gateway.signedInApi()];
     for (const member of [me, partner]) await member.api.profiles.setAgeBand('adult');
-    const universe = await newUniverse(server, { members: [me.user, partner.user] });
+    const universe = await newUniverse(gateway.server, { members: [me.user, partner.user] });
     return { me, partner, universe };
   }
 
@@ -199,11 +182,8 @@ describe('distance, sharing and reunion', () => {
       }
       return recorder.fetch(input, init);
     };
-    const client = clientFor(server, { fetch: watching });
-    clients.push(client);
-    const user = await signIn(server, client);
-    const api = new KrApi(client);
-    const universe = await newUniverse(server, { members: [user] });
+    const { api, user } = await gateway.signedInApi({ fetch: watching });
+    const universe = await newUniverse(gateway.server, { members: [user] });
     const lastMet = new Date(2025, 0, 1, 23, 30);
     const record = await api.distance.setReunion(universe.id, lastMet, null);
     expect(bodies).toEqual([{ p_pair: universe.id, p_next: null, p_last: '2025-01-01' }]);

@@ -1,45 +1,21 @@
 // The gateway's family operations against the running server: codes with a role, approving
 // and turning away who asked to join, removing a member, roles and labels, and the refusals
 // as they reach the caller.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  newUniverse,
-  startTestServer,
-  type TestServer,
-  type TestUniverse,
-  type TestUser,
-} from '../../../../server/test/harness';
-import { KrApi } from '../../../src/data/KrApi';
-import type { BackendClient } from '../../../src/platform/backend/client';
-import { clientFor, signIn } from '../../backend/helpers';
+import { describe, expect, it } from 'vitest';
+import { newUniverse, type TestUniverse, type TestUser } from '../../../../server/test/harness';
+import { gatewayServer } from './gatewayFixture';
 
-let server: TestServer;
-const clients: BackendClient[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const client of clients.splice(0)) client.dispose();
-});
-afterAll(async () => server.close());
-
-async function signedInApi() {
-  const client = clientFor(server);
-  clients.push(client);
-  const user = await signIn(server, client);
-  return { api: new KrApi(client), user };
-}
+const gateway = gatewayServer();
 
 /** A family with a guardian and a child, both signed in. */
 async function family() {
-  const guardian = await signedInApi();
-  const child = await signedInApi();
-  const universe = await newUniverse(server, {
+  const guardian = await gateway.signedInApi();
+  const child = await gateway.signedInApi();
+  const universe = await newUniverse(gateway.server, {
     members: [guardian.user, child.user],
     mode: 'family',
   });
-  await server.ctx.db.query(
+  await gateway.db.query(
     "update public.pair_members set role = 'child' where pair_id = $1 and user_id = $2",
     [universe.id, child.user.id],
   );
@@ -47,7 +23,7 @@ async function family() {
 }
 
 async function member(universe: TestUniverse, user: TestUser) {
-  const { rows } = await server.ctx.db.query<{ role: string; status: string; relation: string }>(
+  const { rows } = await gateway.db.query<{ role: string; status: string; relation: string }>(
     'select role, status, relation from public.pair_members where pair_id = $1 and user_id = $2',
     [universe.id, user.id],
   );
@@ -62,7 +38,7 @@ describe('createFamilyInvite', () => {
       const code = await guardian.api.family.createFamilyInvite(universe.id, role);
       expect(code).toMatch(/^[A-Z0-9]{8}$/);
 
-      const newcomer = await signedInApi();
+      const newcomer = await gateway.signedInApi();
       expect(await newcomer.api.invites.acceptInvite(code)).toBe(universe.id);
       expect(await member(universe, newcomer.user)).toMatchObject({ role, status: 'pending' });
     },
@@ -84,7 +60,7 @@ describe('approveMember', () => {
   ])('with %s lets the newcomer in or turns them away', async (approve, after) => {
     const { guardian, universe } = await family();
     const code = await guardian.api.family.createFamilyInvite(universe.id, 'child');
-    const newcomer = await signedInApi();
+    const newcomer = await gateway.signedInApi();
     await newcomer.api.invites.acceptInvite(code);
 
     await guardian.api.family.approveMember(universe.id, newcomer.user.id, approve);

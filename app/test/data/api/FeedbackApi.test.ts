@@ -1,23 +1,13 @@
 // The gateway's feedback against the running server: the screenshot upload (name and type told
 // by the picture's bytes, only when signed in) and the record the backend keeps.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/test/harness';
+import { describe, expect, it } from 'vitest';
 import { FEEDBACK_BUCKET } from '../../../src/data/api/FeedbackApi';
 import { KrApi } from '../../../src/data/KrApi';
 import { UnsupportedImageError } from '../../../src/logic/imageType';
-import type { BackendClient } from '../../../src/platform/backend/client';
-import { clientFor, recordingFetch, signIn } from '../../backend/helpers';
+import { recordingFetch, signIn } from '../../backend/helpers';
+import { gatewayServer } from './gatewayFixture';
 
-let server: TestServer;
-const clients: BackendClient[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const client of clients.splice(0)) client.dispose();
-});
-afterAll(async () => server.close());
+const gateway = gatewayServer();
 
 const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7]);
@@ -25,16 +15,15 @@ const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 7]);
 const webp = new Uint8Array([...ascii('RIFF'), 4, 0, 0, 0, ...ascii('WEBP')]);
 const gif = new Uint8Array(ascii('GIF89a'));
 
-function gateway() {
+function recordedApi() {
   const recorder = recordingFetch();
-  const client = clientFor(server, { fetch: recorder.fetch });
-  clients.push(client);
+  const client = gateway.client({ fetch: recorder.fetch });
   return { api: new KrApi(client), client, sent: recorder.sent };
 }
 
 async function signedIn() {
-  const made = gateway();
-  const user = await signIn(server, made.client);
+  const made = recordedApi();
+  const user = await signIn(gateway.server, made.client);
   made.sent.length = 0;
   return { ...made, user };
 }
@@ -50,7 +39,7 @@ describe('uploadFeedbackShot', () => {
     const { api, user } = await signedIn();
     const path = await api.feedback.uploadFeedbackShot(bytes);
     expect(path).toMatch(new RegExp(`^${user.id}/${UUID}\\.${ending}$`));
-    const { rows } = await server.ctx.db.query(
+    const { rows } = await gateway.db.query(
       'select content_type from storage.objects where bucket = $1 and name = $2',
       [FEEDBACK_BUCKET, path],
     );
@@ -62,7 +51,7 @@ describe('uploadFeedbackShot', () => {
     await expect(api.feedback.uploadFeedbackShot(gif)).rejects.toBeInstanceOf(
       UnsupportedImageError,
     );
-    const signedOut = gateway();
+    const signedOut = recordedApi();
     await expect(signedOut.api.feedback.uploadFeedbackShot(png)).rejects.toThrow('not signed in');
     expect([...sent, ...signedOut.sent]).toEqual([]);
   });
@@ -82,7 +71,7 @@ describe('submitFeedback', () => {
       locale: 'de',
     });
     expect(sent.at(-1)).toBe('POST /rest/v1/rpc/submit_feedback');
-    const { rows } = await server.ctx.db.query(
+    const { rows } = await gateway.db.query(
       'select kind, message, rating, screenshot_path, platform, version, locale from private.feedback where user_id = $1',
       [user.id],
     );

@@ -1,32 +1,14 @@
 // The gateway's feature switches against the running server: the backend's rows as a map, on
 // exactly when enabled, and refused to a user who is not signed in.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/test/harness';
+import { describe, expect, it } from 'vitest';
 import { KrApi } from '../../../src/data/KrApi';
-import type { BackendClient } from '../../../src/platform/backend/client';
-import { clientFor, signIn } from '../../backend/helpers';
+import { gatewayServer } from './gatewayFixture';
 
-let server: TestServer;
-const clients: BackendClient[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const client of clients.splice(0)) client.dispose();
-});
-afterAll(async () => server.close());
-
-function newApi() {
-  const client = clientFor(server);
-  clients.push(client);
-  return { client, api: new KrApi(client) };
-}
+const gateway = gatewayServer();
 
 describe('featureFlags', () => {
   it("answers the backend's switches, the defaults on a fresh backend", async () => {
-    const { client, api } = newApi();
-    await signIn(server, client);
+    const { api } = await gateway.signedInApi();
     expect(Object.fromEntries(await api.flags.featureFlags())).toEqual({
       worlds_travel_destinations: false,
       study_together_mode: false,
@@ -39,12 +21,11 @@ describe('featureFlags', () => {
   });
 
   it('follows a switch changed and one added in the backend', async () => {
-    const { client, api } = newApi();
-    await signIn(server, client);
-    await server.ctx.db.query(
+    const { api } = await gateway.signedInApi();
+    await gateway.db.query(
       "update public.feature_flags set enabled = true where key = 'game_know_me'",
     );
-    await server.ctx.db.query(
+    await gateway.db.query(
       "insert into public.feature_flags (key, enabled) values ('new_switch', true)",
     );
     try {
@@ -53,15 +34,15 @@ describe('featureFlags', () => {
       expect(flags.get('new_switch')).toBe(true);
       expect(flags.get('family_chores_planner')).toBe(true);
     } finally {
-      await server.ctx.db.query("delete from public.feature_flags where key = 'new_switch'");
-      await server.ctx.db.query(
+      await gateway.db.query("delete from public.feature_flags where key = 'new_switch'");
+      await gateway.db.query(
         "update public.feature_flags set enabled = false where key = 'game_know_me'",
       );
     }
   });
 
   it('is refused while signed out', async () => {
-    const { api } = newApi();
+    const api = new KrApi(gateway.client());
     await expect(api.flags.featureFlags()).rejects.toMatchObject({ code: '42501', status: 401 });
   });
 });

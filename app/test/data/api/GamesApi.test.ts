@@ -1,27 +1,11 @@
 // The gateway's game operations against the running server: a match of each question game
 // played by two or three members, what the locks send, score submission and the best scores,
 // and answers of the wrong shape or refusals as they reach the caller.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  newUniverse,
-  startTestServer,
-  type TestServer,
-  type TestUniverse,
-} from '../../../../server/test/harness';
-import { KrApi } from '../../../src/data/KrApi';
-import type { BackendClient } from '../../../src/platform/backend/client';
-import { clientFor, signIn } from '../../backend/helpers';
+import { describe, expect, it } from 'vitest';
+import { newUniverse, type TestUniverse } from '../../../../server/test/harness';
+import { gatewayServer } from './gatewayFixture';
 
-let server: TestServer;
-const clients: BackendClient[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const client of clients.splice(0)) client.dispose();
-});
-afterAll(async () => server.close());
+const gateway = gatewayServer();
 
 /** A fetch that keeps the bodies sent to procedures and may answer some requests itself. */
 function fakeFetch(answers: Record<string, unknown> = {}) {
@@ -46,10 +30,7 @@ function fakeFetch(answers: Record<string, unknown> = {}) {
 
 async function signedInApi(answers: Record<string, unknown> = {}) {
   const { fetcher, bodies } = fakeFetch(answers);
-  const client = clientFor(server, { fetch: fetcher });
-  clients.push(client);
-  const user = await signIn(server, client);
-  return { api: new KrApi(client), user, bodies };
+  return { ...(await gateway.signedInApi({ fetch: fetcher })), bodies };
 }
 
 type Member = Awaited<ReturnType<typeof signedInApi>>;
@@ -57,7 +38,7 @@ type Member = Awaited<ReturnType<typeof signedInApi>>;
 async function universeOf(count: number): Promise<{ members: Member[]; universe: TestUniverse }> {
   const members: Member[] = [];
   for (let i = 0; i < count; i += 1) members.push(await signedInApi());
-  const universe = await newUniverse(server, {
+  const universe = await newUniverse(gateway.server, {
     members: members.map((member) => member.user),
     mode: count > 2 ? 'family' : 'couple',
   });
@@ -112,7 +93,7 @@ describe('know me', () => {
 
   it('passes on a refusal for want of a second player', async () => {
     const lone = await signedInApi();
-    const universe = await newUniverse(server, { members: [lone.user] });
+    const universe = await newUniverse(gateway.server, { members: [lone.user] });
     await expect(lone.api.games.kmStart(universe.id, 'food')).rejects.toMatchObject({
       name: 'DatabaseError',
       code: 'P0001',

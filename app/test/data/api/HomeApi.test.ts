@@ -1,50 +1,33 @@
 // The gateway's home operations against the running server: the streak and its repair, the
 // daily missions, progress, the widget snapshot, the activity feed and its totals, the weekly
 // rivalry, and what each refuses.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { newUniverse, startTestServer, type TestServer } from '../../../../server/test/harness';
+import { describe, expect, it } from 'vitest';
+import { newUniverse } from '../../../../server/test/harness';
 import type { FeedQuery } from '../../../src/data/api/HomeApi';
 import { KrApi } from '../../../src/data/KrApi';
-import type { BackendClient } from '../../../src/platform/backend/client';
-import { clientFor, signIn } from '../../backend/helpers';
+import { gatewayServer } from './gatewayFixture';
 
-let server: TestServer;
-const clients: BackendClient[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const client of clients.splice(0)) client.dispose();
-});
-afterAll(async () => server.close());
-
-async function signedInApi() {
-  const client = clientFor(server);
-  clients.push(client);
-  const user = await signIn(server, client);
-  return { api: new KrApi(client), user, client };
-}
+const gateway = gatewayServer();
 
 async function rows(sql: string, params: unknown[]): Promise<Record<string, unknown>[]> {
-  return (await server.ctx.db.query<Record<string, unknown>>(sql, params)).rows;
+  return (await gateway.db.query<Record<string, unknown>>(sql, params)).rows;
 }
 
 /** Check-ins of the universe's first member `daysAgo` days before today (UTC, the default zone). */
 async function checkinsOn(universeId: string, userId: string, daysAgo: readonly number[]) {
-  await server.ctx.db.query(
+  await gateway.db.query(
     "insert into public.checkins (pair_id, user_id, day) select $1, $2, (now() at time zone 'UTC')::date - d from unnest($3::int[]) d",
     [universeId, userId, daysAgo],
   );
 }
 
 async function pairOf(...members: { id: string; email: string; token: string }[]) {
-  return newUniverse(server, { members });
+  return newUniverse(gateway.server, { members });
 }
 
 describe('checkin and the streak', () => {
   it('the first check-in of the day counts once, however often it is repeated', async () => {
-    const { api, user } = await signedInApi();
+    const { api, user } = await gateway.signedInApi();
     const universe = await pairOf(user);
     const first = await api.home.checkin(universe.id);
     expect(first).toMatchObject({ current: 1, todayMe: true, todayPartner: false, atRisk: false });
@@ -67,7 +50,7 @@ describe('checkin and the streak', () => {
     ['Pacific/Pago_Pago', 'Pacific/Pago_Pago'],
     ['Mars/Olympus', 'UTC'],
   ])('counts the day in the user’s zone %s', async (tz, zone) => {
-    const { api, user } = await signedInApi();
+    const { api, user } = await gateway.signedInApi();
     await api.profiles.updateProfile('en', { tz });
     const universe = await pairOf(user);
     await api.home.checkin(universe.id);
@@ -80,8 +63,8 @@ describe('checkin and the streak', () => {
   });
 
   it('sees the partner’s check-in of today', async () => {
-    const { api, user } = await signedInApi();
-    const { api: partnerApi, user: partner } = await signedInApi();
+    const { api, user } = await gateway.signedInApi();
+    const { api: partnerApi, user: partner } = await gateway.signedInApi();
     const universe = await pairOf(user, partner);
     await partnerApi.home.checkin(universe.id);
     expect(await api.home.checkin(universe.id)).toMatchObject({
@@ -99,7 +82,7 @@ describe('checkin and the streak', () => {
   ])(
     'check-ins $days days ago: streak $current, at risk $atRisk, repairable $repairAvailable',
     async ({ days, current, atRisk, repairAvailable }) => {
-      const { api, user } = await signedInApi();
+      const { api, user } = await gateway.signedInApi();
       const universe = await pairOf(user);
       await checkinsOn(universe.id, user.id, days);
       const snapshot = await api.home.snapshot(universe.id);
@@ -108,7 +91,7 @@ describe('checkin and the streak', () => {
   );
 
   it('a repair fills yesterday once, and the next within 30 days waits', async () => {
-    const { api, user } = await signedInApi();
+    const { api, user } = await gateway.signedInApi();
     const universe = await pairOf(user);
     await checkinsOn(universe.id, user.id, [2, 3]);
     expect(await api.home.repairStreak(universe.id)).toMatchObject({
@@ -116,13 +99,13 @@ describe('checkin and the streak', () => {
       atRisk: true,
       repairAvailable: false,
     });
-    await server.ctx.db.query('delete from public.checkins where pair_id = $1', [universe.id]);
+    await gateway.db.query('delete from public.checkins where pair_id = $1', [universe.id]);
     await checkinsOn(universe.id, user.id, [4]);
     await expect(api.home.repairStreak(universe.id)).rejects.toMatchObject({ code: 'KR429' });
   });
 
   it('refuses a repair when no single day is missing', async () => {
-    const { api, user } = await signedInApi();
+    const { api, user } = await gateway.signedInApi();
     const universe = await pairOf(user);
     await checkinsOn(universe.id, user.id, [1, 2]);
     await expect(api.home.repairStreak(universe.id)).rejects.toMatchObject({
@@ -134,8 +117,8 @@ describe('checkin and the streak', () => {
 
 describe('daily missions', () => {
   it('a mission is claimed once when every member checked in, then the chest', async () => {
-    const { api, user } = await signedInApi();
-    const { api: partnerApi, user: partner } = await signedInApi();
+    const { api, user } = await gateway.signedInApi();
+    const { api: partnerApi, user: partner } = await gateway.signedInApi();
     const universe = await pairOf(user, partner);
     const day = await api.home.missions(universe.id);
     expect(day.missions.map((m) => [m.key, m.both, m.progress, m.claimed]).slice(0, 3)).toEqual([
@@ -180,7 +163,7 @@ describe('daily missions', () => {
   });
 
   it.each([['quest'], ['']])('refuses the mission key %j', async (key) => {
-    const { api, user } = await signedInApi();
+    const { api, user } = await gateway.signedInApi();
     const universe = await pairOf(user);
     await expect(api.home.claimMission(universe.id, key)).rejects.toMatchObject({ code: '22023' });
   });
@@ -188,7 +171,7 @@ describe('daily missions', () => {
 
 describe('universe progress', () => {
   it('adds up the check-ins, the claims and the currencies', async () => {
-    const { api, user } = await signedInApi();
+    const { api, user } = await gateway.signedInApi();
     const universe = await pairOf(user);
     await api.home.checkin(universe.id);
     await api.home.claimMission(universe.id, 'checkin_both');
@@ -215,9 +198,9 @@ describe('universe progress', () => {
     { xp: 240, level: 3, levelXp: 240, nextLevelXp: 480, unlocked: 2 },
     { xp: 100_000, level: 50, levelXp: 98_000, nextLevelXp: 102_000, unlocked: 9 },
   ])('$xp experience is level $level', async ({ xp, unlocked, ...level }) => {
-    const { api, user } = await signedInApi();
+    const { api, user } = await gateway.signedInApi();
     const universe = await pairOf(user);
-    await server.ctx.db.query('insert into public.pair_progress (pair_id, xp) values ($1, $2)', [
+    await gateway.db.query('insert into public.pair_progress (pair_id, xp) values ($1, $2)', [
       universe.id,
       xp,
     ]);
@@ -231,9 +214,9 @@ describe('one level in the snapshot and the progress', () => {
   it.each([0, 79, 80, 239, 240, 3_599, 3_600])(
     'at %i experience the snapshot’s pet and the progress read the same level',
     async (xp) => {
-      const { api, user } = await signedInApi();
+      const { api, user } = await gateway.signedInApi();
       const universe = await pairOf(user);
-      await server.ctx.db.query('insert into public.pair_progress (pair_id, xp) values ($1, $2)', [
+      await gateway.db.query('insert into public.pair_progress (pair_id, xp) values ($1, $2)', [
         universe.id,
         xp,
       ]);
@@ -255,11 +238,11 @@ describe('one level in the snapshot and the progress', () => {
 
 describe('widget snapshot', () => {
   it('counts the days since the start and names the partner', async () => {
-    const { api, user, client } = await signedInApi();
-    const { api: partnerApi, user: partner } = await signedInApi();
+    const { api, user, client } = await gateway.signedInApi();
+    const { api: partnerApi, user: partner } = await gateway.signedInApi();
     await partnerApi.profiles.updateProfile('en', { name: 'Robin' });
     const universe = await pairOf(user, partner);
-    await server.ctx.db.query(
+    await gateway.db.query(
       "update public.pairs set start_date = (now() at time zone 'UTC')::date - 10 where id = $1",
       [universe.id],
     );
@@ -288,7 +271,7 @@ describe('a universe the caller is not in', () => {
     ['activityFeed', (api: KrApi, id: string) => api.home.activityFeed(id)],
     ['activityStats', (api: KrApi, id: string) => api.home.activityStats(id, 'all')],
   ])('%s answers KR404', async (_name, call) => {
-    const { api } = await signedInApi();
+    const { api } = await gateway.signedInApi();
     await expect(call(api, crypto.randomUUID())).rejects.toMatchObject({ code: 'KR404' });
   });
 });
@@ -326,8 +309,8 @@ describe('activity', () => {
   }
 
   it('pages the feed newest first and filters by member, kind and period', async () => {
-    const { api, user } = await signedInApi();
-    const { user: partner } = await signedInApi();
+    const { api, user } = await gateway.signedInApi();
+    const { user: partner } = await gateway.signedInApi();
     const universe = await pairOf(user, partner);
     const ids = await logged(universe.id, [
       { user: user.id, action: 'feed', kind: 'pet', item: 'honey', hoursAgo: 24 * 40 },
@@ -367,16 +350,14 @@ describe('activity', () => {
 
   it('sends all six parameters, the missing ones as null', async () => {
     const bodies: string[] = [];
-    const client = clientFor(server, {
+    const { api, user } = await gateway.signedInApi({
       fetch: (input, init) => {
         if (String(input).includes('activity_feed')) bodies.push(String(init?.body));
         return fetch(input, init);
       },
     });
-    clients.push(client);
-    const user = await signIn(server, client);
     const universe = await pairOf(user);
-    await new KrApi(client).home.activityFeed(universe.id);
+    await api.home.activityFeed(universe.id);
     expect(JSON.parse(bodies[0]!)).toEqual({
       p_pair: universe.id,
       p_period: 'all',
@@ -392,7 +373,7 @@ describe('activity', () => {
     ['a page of none', { limit: 0 }],
     ['a page over 100', { limit: 101 }],
   ])('refuses %s', async (_name, query) => {
-    const { api, user } = await signedInApi();
+    const { api, user } = await gateway.signedInApi();
     const universe = await pairOf(user);
     await expect(api.home.activityFeed(universe.id, query)).rejects.toMatchObject({
       code: '22023',
@@ -400,8 +381,8 @@ describe('activity', () => {
   });
 
   it('adds up the period for the universe and for each member', async () => {
-    const { api, user } = await signedInApi();
-    const { user: partner } = await signedInApi();
+    const { api, user } = await gateway.signedInApi();
+    const { user: partner } = await gateway.signedInApi();
     const universe = await pairOf(user, partner);
     await logged(universe.id, [
       { user: partner.id, action: 'feed', item: 'honey', hoursAgo: 24 * 10 },
@@ -441,7 +422,7 @@ describe('activity', () => {
   });
 
   it('an empty universe has no last meal and zero totals', async () => {
-    const { api, user } = await signedInApi();
+    const { api, user } = await gateway.signedInApi();
     const universe = await pairOf(user);
     const stats = await api.home.activityStats(universe.id, 'today');
     expect(stats).toMatchObject({ lastFeed: null, feeding: [] });
@@ -455,7 +436,7 @@ describe('weekly rivalry', () => {
     entries: [user: string, game: string, score: number, daysAgo: number][],
   ) {
     for (const [user, game, score, daysAgo] of entries) {
-      await server.ctx.db.query(
+      await gateway.db.query(
         'insert into public.game_scores (pair_id, user_id, game, score, created_at) values ($1, $2, $3, $4, now() - make_interval(days => $5))',
         [universeId, user, game, score, daysAgo],
       );
@@ -463,8 +444,8 @@ describe('weekly rivalry', () => {
   }
 
   it('compares the best scores of the week and counts the weeks won', async () => {
-    const { api, user } = await signedInApi();
-    const { user: partner } = await signedInApi();
+    const { api, user } = await gateway.signedInApi();
+    const { user: partner } = await gateway.signedInApi();
     const universe = await pairOf(user, partner);
     await scored(universe.id, [
       [user.id, 'memory_match', 10, 0],
@@ -488,7 +469,7 @@ describe('weekly rivalry', () => {
   });
 
   it('a week without games has no leader', async () => {
-    const { api, user } = await signedInApi();
+    const { api, user } = await gateway.signedInApi();
     const universe = await pairOf(user);
     const rivalry = await api.home.rivalry(universe.id);
     expect(rivalry).toMatchObject({ leader: null, syncBest: null, crownsMe: 0, crownsPartner: 0 });

@@ -1,35 +1,21 @@
 // The gateway's invitation operations against the running server: starting a universe with its
 // code, the preview of a code, accepting it, a universe's open invitation, and the refusals as
 // the user reads them.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/test/harness';
+import { describe, expect, it } from 'vitest';
 import { toKrError } from '../../../src/core/errors';
 import { INVITE_CODE_PATTERN, type UniverseMode } from '../../../src/data/api/InvitesApi';
 import { KrApi } from '../../../src/data/KrApi';
 import { InvitePreview } from '../../../src/data/InvitePreview';
 import { S } from '../../../src/l10n/S';
-import type { BackendClient } from '../../../src/platform/backend/client';
-import { clientFor, signIn } from '../../backend/helpers';
+import { gatewayServer } from './gatewayFixture';
 
-let server: TestServer;
-const clients: BackendClient[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const client of clients.splice(0)) client.dispose();
-});
-afterAll(async () => server.close());
+const gateway = gatewayServer();
 
 async function signedInApi(band: string | null = 'adult', name = '') {
-  const client = clientFor(server);
-  clients.push(client);
-  const user = await signIn(server, client);
-  const api = new KrApi(client);
+  const { api, user } = await gateway.signedInApi();
   if (band !== null) await api.profiles.setAgeBand(band);
   if (name !== '') {
-    await server.ctx.db.query('update public.profiles set display_name = $2 where id = $1', [
+    await gateway.db.query('update public.profiles set display_name = $2 where id = $1', [
       user.id,
       name,
     ]);
@@ -39,7 +25,7 @@ async function signedInApi(band: string | null = 'adult', name = '') {
 
 /** The universe of a code, read straight from the database. */
 async function universeOf(code: string): Promise<string> {
-  const { rows } = await server.ctx.db.query<{ pair_id: string }>(
+  const { rows } = await gateway.db.query<{ pair_id: string }>(
     'select pair_id from public.pair_invites where code = $1',
     [code],
   );
@@ -48,8 +34,7 @@ async function universeOf(code: string): Promise<string> {
 
 describe('invitations while signed out', () => {
   it('creating an invitation is refused by the server', async () => {
-    const client = clientFor(server);
-    clients.push(client);
+    const client = gateway.client();
     await expect(new KrApi(client).invites.createInvite('students')).rejects.toMatchObject({
       code: 'PGRST202',
     });
@@ -143,7 +128,7 @@ describe('createInvite and acceptInvite', () => {
     const { api: friend } = await signedInApi();
     const { api: late } = await signedInApi();
     const code = await founder.invites.createInvite('siblings');
-    const { rows } = await server.ctx.db.query<{ code: string }>(
+    const { rows } = await gateway.db.query<{ code: string }>(
       "select private.issue_invite($1, $2, 'member') as code",
       [await universeOf(code), user.id],
     );

@@ -2,46 +2,28 @@
 // the members' own operations make, answering a stop with the others' answers kept back until
 // then, finished worlds as trips newest first with their albums, and refusals as they reach
 // the caller.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  newUniverse,
-  startTestServer,
-  type TestServer,
-  type TestUniverse,
-} from '../../../../server/test/harness';
-import { KrApi } from '../../../src/data/KrApi';
-import type { BackendClient } from '../../../src/platform/backend/client';
-import { clientFor, recordingFetch, signIn } from '../../backend/helpers';
+import { describe, expect, it } from 'vitest';
+import { newUniverse, type TestUniverse } from '../../../../server/test/harness';
+import { recordingFetch } from '../../backend/helpers';
+import { gatewayServer, type SignedIn } from './gatewayFixture';
 
-let server: TestServer;
-const clients: BackendClient[] = [];
+const gateway = gatewayServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const client of clients.splice(0)) client.dispose();
-});
-afterAll(async () => server.close());
-
-async function signedInApi(options: { fetch?: typeof fetch } = {}) {
-  const client = clientFor(server, options);
-  clients.push(client);
-  const user = await signIn(server, client);
-  return { api: new KrApi(client), user };
-}
-
-type Member = Awaited<ReturnType<typeof signedInApi>>;
+type Member = SignedIn;
 
 async function couple(): Promise<{ me: Member; partner: Member; universe: TestUniverse }> {
-  const [me, partner] = [await signedInApi(), await signedInApi()];
-  return { me, partner, universe: await newUniverse(server, { members: [me.user, partner.user] }) };
+  const [me, partner] = [await gateway.signedInApi(), await gateway.signedInApi()];
+  return {
+    me,
+    partner,
+    universe: await newUniverse(gateway.server, { members: [me.user, partner.user] }),
+  };
 }
 
 /** Moves the universe's journey to these steps of its current world. */
 async function setSteps(universe: TestUniverse, steps: number): Promise<void> {
-  await server.ctx.db.query('select private.journey_row($1)', [universe.id]);
-  await server.ctx.db.query('update public.journey set steps = $2 where pair_id = $1', [
+  await gateway.db.query('select private.journey_row($1)', [universe.id]);
+  await gateway.db.query('update public.journey set steps = $2 where pair_id = $1', [
     universe.id,
     steps,
   ]);
@@ -89,19 +71,19 @@ describe('journeyState', () => {
   });
 
   it('fails on an answer that is not a map', async () => {
-    const member = await signedInApi({
+    const member = await gateway.signedInApi({
       fetch: async (input, init) =>
         String(input).includes('/rpc/journey_state')
           ? new Response('null', { headers: { 'content-type': 'application/json' } })
           : fetch(input, init),
     });
-    const universe = await newUniverse(server, { members: [member.user] });
+    const universe = await newUniverse(gateway.server, { members: [member.user] });
     await expect(member.api.journey.journeyState(universe.id)).rejects.toThrow(TypeError);
   });
 
   it('passes on the refusal of a universe the user is not in', async () => {
     const { universe } = await couple();
-    const stranger = await signedInApi();
+    const stranger = await gateway.signedInApi();
     await expect(stranger.api.journey.journeyState(universe.id)).rejects.toMatchObject({
       code: 'KR404',
     });
@@ -177,8 +159,8 @@ describe('journeyTrips and tripAlbum', () => {
 
   it('asks for the trips newest first', async () => {
     const { fetch: recording, sent } = recordingFetch();
-    const member = await signedInApi({ fetch: recording });
-    const universe = await newUniverse(server, { members: [member.user] });
+    const member = await gateway.signedInApi({ fetch: recording });
+    const universe = await newUniverse(gateway.server, { members: [member.user] });
     await member.api.journey.journeyTrips(universe.id);
     expect(sent.at(-1)).toBe(
       `GET /rest/v1/journey_trips?select=*&pair_id=eq.${universe.id}&order=finished_at.desc.nullslast`,

@@ -1,44 +1,30 @@
 // The gateway's mood operations against the running server: every member's status, setting
 // one's own mood with or without a level, the log of a span of days, the reactions of the last
 // 72 hours and reacting, and the refusals as they reach the caller.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  newUniverse,
-  startTestServer,
-  type TestServer,
-  type TestUniverse,
-} from '../../../../server/test/harness';
+import { describe, expect, it } from 'vitest';
+import { newUniverse, type TestUniverse } from '../../../../server/test/harness';
 import { Backend } from '../../../src/data/api/Backend';
 import { MoodsApi } from '../../../src/data/api/MoodsApi';
-import { KrApi } from '../../../src/data/KrApi';
-import type { BackendClient } from '../../../src/platform/backend/client';
-import { clientFor, recordingFetch, signIn } from '../../backend/helpers';
+import { recordingFetch } from '../../backend/helpers';
+import { gatewayServer } from './gatewayFixture';
 
-let server: TestServer;
-const clients: BackendClient[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const client of clients.splice(0)) client.dispose();
-});
-afterAll(async () => server.close());
+const gateway = gatewayServer();
 
 async function signedInApi(options: { fetch?: typeof fetch } = {}) {
-  const client = clientFor(server, options);
-  clients.push(client);
-  const user = await signIn(server, client);
-  const api = new KrApi(client);
-  await api.profiles.setAgeBand('adult');
-  return { api, user, client };
+  const member = await gateway.signedInApi(options);
+  await member.api.profiles.setAgeBand('adult');
+  return member;
 }
 
 type Member = Awaited<ReturnType<typeof signedInApi>>;
 
 async function couple(): Promise<{ me: Member; partner: Member; universe: TestUniverse }> {
   const [me, partner] = [await signedInApi(), await signedInApi()];
-  return { me, partner, universe: await newUniverse(server, { members: [me.user, partner.user] }) };
+  return {
+    me,
+    partner,
+    universe: await newUniverse(gateway.server, { members: [me.user, partner.user] }),
+  };
 }
 
 /** A client whose set_mood bodies are kept, as sent. */
@@ -88,7 +74,7 @@ describe('statuses and setMood', () => {
     ['with a level of 3', { intensity: 3 }, true],
   ])('sends the parameters %s', async (_case, options, withLevel) => {
     const member = await recordingMoods();
-    const universe = await newUniverse(server, { members: [member.user] });
+    const universe = await newUniverse(gateway.server, { members: [member.user] });
     await member.api.moods.setMood(universe.id, 'fun_need_coffee', '☕', 'Not human', options);
     const four = {
       p_pair: universe.id,
@@ -102,7 +88,7 @@ describe('statuses and setMood', () => {
 
   it('passes on that a mood is not available in the universe', async () => {
     const { me, universe } = await couple();
-    await server.ctx.db.query(
+    await gateway.db.query(
       "update public.pair_members set role = 'child' where pair_id = $1 and user_id <> $2",
       [universe.id, me.user.id],
     );
@@ -119,7 +105,7 @@ describe('statuses and setMood', () => {
 describe('moodLog', () => {
   async function logged(universe: TestUniverse, userId: string, entries: [string, string][]) {
     for (const [day, at] of entries) {
-      await server.ctx.db.query(
+      await gateway.db.query(
         `insert into public.mood_log (user_id, pair_id, day, mood, emoji, at)
          values ($1, $2, $3, 'happy', '😊', $4)`,
         [userId, universe.id, day, at],
@@ -130,7 +116,7 @@ describe('moodLog', () => {
   it('sends the days of the dates as its filters and orders by time, newest first', async () => {
     const recorder = recordingFetch();
     const member = await signedInApi({ fetch: recorder.fetch });
-    const universe = await newUniverse(server, { members: [member.user] });
+    const universe = await newUniverse(gateway.server, { members: [member.user] });
     await member.api.moods.moodLog(
       universe.id,
       new Date(2025, 2, 1),
@@ -184,7 +170,7 @@ describe('moodReactions and reactMood', () => {
   it('asks for the reactions from 72 hours before now', async () => {
     const recorder = recordingFetch();
     const member = await signedInApi({ fetch: recorder.fetch });
-    const universe = await newUniverse(server, { members: [member.user] });
+    const universe = await newUniverse(gateway.server, { members: [member.user] });
     const moods = new MoodsApi(new Backend(member.client), () =>
       Date.parse('2025-03-04T12:00:00Z'),
     );
@@ -200,7 +186,7 @@ describe('moodReactions and reactMood', () => {
       ['soup', 71],
       ['same', 0],
     ] as const) {
-      await server.ctx.db.query(
+      await gateway.db.query(
         `insert into public.mood_reactions (pair_id, to_user, from_user, kind, status_at, at)
          values ($1, $2, $3, $4, now() - interval '80 hours', now() - make_interval(hours => $5))`,
         [universe.id, me.user.id, partner.user.id, kind, hoursAgo],

@@ -1,41 +1,24 @@
 // The gateway's notes against the running server: the list (newest first, at most 100, what
 // the user may read), writing notes, capsules and hugs, marking read and deleting.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { newUniverse, startTestServer, type TestServer } from '../../../../server/test/harness';
+import { describe, expect, it } from 'vitest';
+import { newUniverse } from '../../../../server/test/harness';
 import { NOTES_LIMIT } from '../../../src/data/api/NotesApi';
-import { KrApi } from '../../../src/data/KrApi';
-import type { BackendClient } from '../../../src/platform/backend/client';
-import { clientFor, recordingFetch, signIn } from '../../backend/helpers';
+import { recordingFetch } from '../../backend/helpers';
+import { gatewayServer } from './gatewayFixture';
 
-let server: TestServer;
-const clients: BackendClient[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const client of clients.splice(0)) client.dispose();
-});
-afterAll(async () => server.close());
-
-async function signedIn(fetchImpl?: typeof fetch) {
-  const client = clientFor(server, fetchImpl ? { fetch: fetchImpl } : {});
-  clients.push(client);
-  const user = await signIn(server, client);
-  return { api: new KrApi(client), user };
-}
+const gateway = gatewayServer();
 
 /** A couple universe of two signed-in members; the first one's requests are recorded. */
 async function couple() {
   const recorder = recordingFetch();
-  const me = await signedIn(recorder.fetch);
-  const partner = await signedIn();
-  const universe = await newUniverse(server, { members: [me.user, partner.user] });
+  const me = await gateway.signedInApi({ fetch: recorder.fetch });
+  const partner = await gateway.signedInApi();
+  const universe = await newUniverse(gateway.server, { members: [me.user, partner.user] });
   return { me, partner, universe, sent: recorder.sent };
 }
 
 async function stored(universeId: string) {
-  const { rows } = await server.ctx.db.query<{
+  const { rows } = await gateway.db.query<{
     body: string;
     visibility: string;
     sticker: string | null;
@@ -50,7 +33,7 @@ async function stored(universeId: string) {
 
 /** Dates the universe's notes apart, in the order given, the last one newest. */
 async function spaceOut(universeId: string, bodies: readonly string[]) {
-  await server.ctx.db.query(
+  await gateway.db.query(
     `update private.notes n set created_at = now() - make_interval(secs => 60 - b.i)
      from unnest($2::text[]) with ordinality b(body, i)
      where n.pair_id = $1 and n.body = b.body`,
@@ -112,7 +95,7 @@ describe('addNote and sendHug', () => {
 
   it('passes the refusal of a universe the user is not in on', async () => {
     const { universe } = await couple();
-    const stranger = await signedIn();
+    const stranger = await gateway.signedInApi();
     await expect(stranger.api.notes.addNote(universe.id, 'hi')).rejects.toMatchObject({
       status: 403,
     });

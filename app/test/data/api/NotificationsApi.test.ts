@@ -1,40 +1,22 @@
 // The gateway's notification operations against the running server: the preferences, what may
 // be written to them and the row made by the first save, this device's push tokens, and the test push.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/test/harness';
+import { describe, expect, it } from 'vitest';
 import { KrApi } from '../../../src/data/KrApi';
 import type { JsonMap } from '../../../src/data/json';
 import type { NotificationPrefChanges } from '../../../src/data/NotificationPrefs';
-import type { BackendClient } from '../../../src/platform/backend/client';
-import { clientFor, recordingFetch, signIn } from '../../backend/helpers';
+import { recordingFetch } from '../../backend/helpers';
+import { gatewayServer } from './gatewayFixture';
 
-let server: TestServer;
-const clients: BackendClient[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const client of clients.splice(0)) client.dispose();
-});
-afterAll(async () => server.close());
-
-async function signedInApi(options: { fetch?: typeof fetch } = {}) {
-  const client = clientFor(server, options);
-  clients.push(client);
-  const user = await signIn(server, client);
-  return { api: new KrApi(client), user, client };
-}
+const gateway = gatewayServer();
 
 async function rows(sql: string, params: unknown[]): Promise<Record<string, unknown>[]> {
-  return (await server.ctx.db.query<Record<string, unknown>>(sql, params)).rows;
+  return (await gateway.db.query<Record<string, unknown>>(sql, params)).rows;
 }
 
 describe('operations that filter by the user, while signed out', () => {
   it('fail before sending anything', async () => {
     const recorder = recordingFetch();
-    const client = clientFor(server, { fetch: recorder.fetch });
-    clients.push(client);
+    const client = gateway.client({ fetch: recorder.fetch });
     const api = new KrApi(client);
     for (const call of [
       () => api.notifications.prefs(),
@@ -51,7 +33,7 @@ describe('operations that filter by the user, while signed out', () => {
 
 describe('notification preferences', () => {
   it('every user has a row, every kind on and the reminder at 20:00', async () => {
-    const { api } = await signedInApi();
+    const { api } = await gateway.signedInApi();
     const prefs = await api.notifications.prefs();
     expect(prefs.values).toEqual({
       mood_reminder: true,
@@ -70,12 +52,10 @@ describe('notification preferences', () => {
   });
 
   it('a user without a row reads the defaults; the first save makes the row, later ones change it', async () => {
-    const { api: neighbour, user: other } = await signedInApi();
+    const { api: neighbour, user: other } = await gateway.signedInApi();
     await neighbour.notifications.savePrefs({ photo: false });
-    const { api, user } = await signedInApi();
-    await server.ctx.db.query('delete from public.notification_prefs where user_id = $1', [
-      user.id,
-    ]);
+    const { api, user } = await gateway.signedInApi();
+    await gateway.db.query('delete from public.notification_prefs where user_id = $1', [user.id]);
     expect((await api.notifications.prefs()).values).toMatchObject({
       mood_reminder: true,
       mood_time: 1200,
@@ -98,7 +78,7 @@ describe('notification preferences', () => {
   });
 
   it('saves the known columns and ignores the rest', async () => {
-    const { api, user } = await signedInApi();
+    const { api, user } = await gateway.signedInApi();
     await api.notifications.savePrefs({
       note: false,
       mood_time: 450,
@@ -117,7 +97,7 @@ describe('notification preferences', () => {
 
   it('sends nothing for a map without known columns', async () => {
     const recorder = recordingFetch();
-    const { api } = await signedInApi({ fetch: recorder.fetch });
+    const { api } = await gateway.signedInApi({ fetch: recorder.fetch });
     recorder.sent.length = 0;
     await api.notifications.savePrefs({ surprise: true } as NotificationPrefChanges);
     expect(recorder.sent).toEqual([]);
@@ -127,7 +107,7 @@ describe('notification preferences', () => {
     ['a time past midnight', { mood_time: 1440 }, '23514'],
     ['a switch that is not a truth value', { note: 'maybe' }, '22P02'],
   ])('refuses %s and keeps the row', async (_name, changes, code) => {
-    const { api } = await signedInApi();
+    const { api } = await gateway.signedInApi();
     const before = await api.notifications.prefs();
     await expect(
       api.notifications.savePrefs(changes as NotificationPrefChanges),
@@ -136,8 +116,8 @@ describe('notification preferences', () => {
   });
 
   it('one user cannot write or make another user’s row', async () => {
-    const { user: other } = await signedInApi();
-    const { client } = await signedInApi();
+    const { user: other } = await gateway.signedInApi();
+    const { client } = await gateway.signedInApi();
     await client.from('notification_prefs').update({ note: false }).eq('user_id', other.id);
     await expect(
       client
@@ -148,9 +128,7 @@ describe('notification preferences', () => {
       await rows('select note from public.notification_prefs where user_id = $1', [other.id]),
     ).toEqual([{ note: true }]);
 
-    await server.ctx.db.query('delete from public.notification_prefs where user_id = $1', [
-      other.id,
-    ]);
+    await gateway.db.query('delete from public.notification_prefs where user_id = $1', [other.id]);
     await expect(
       client.from('notification_prefs').insert({ user_id: other.id, note: false }),
     ).rejects.toMatchObject({ code: '42501' });
@@ -162,7 +140,7 @@ describe('notification preferences', () => {
 
 describe('device tokens', () => {
   it('saves a token once, merging a second save into a newer time', async () => {
-    const { api, user } = await signedInApi();
+    const { api, user } = await gateway.signedInApi();
     await api.notifications.saveDeviceToken('phone-1', 'android');
     const [first] = await rows('select * from public.device_tokens where user_id = $1', [user.id]);
     await new Promise((resolve) => setTimeout(resolve, 5));
@@ -176,9 +154,9 @@ describe('device tokens', () => {
   });
 
   it('deletes only the given token of the user', async () => {
-    const { api: other } = await signedInApi();
+    const { api: other } = await gateway.signedInApi();
     await other.notifications.saveDeviceToken('theirs-only', 'android');
-    const { api, user } = await signedInApi();
+    const { api, user } = await gateway.signedInApi();
     await api.notifications.saveDeviceToken('mine-kept-not', 'android');
     await api.notifications.saveDeviceToken('mine-kept', 'android');
     await api.notifications.deleteDeviceToken('mine-kept-not');
@@ -195,7 +173,7 @@ describe('device tokens', () => {
   });
 
   it('refuses an unknown platform', async () => {
-    const { api } = await signedInApi();
+    const { api } = await gateway.signedInApi();
     await expect(api.notifications.saveDeviceToken('phone', 'fridge')).rejects.toMatchObject({
       code: '23514',
     });
@@ -204,7 +182,7 @@ describe('device tokens', () => {
 
 describe('test notifications', () => {
   it('queues one a minute and reads back the newest test row', async () => {
-    const { api, user } = await signedInApi();
+    const { api, user } = await gateway.signedInApi();
     expect(await api.notifications.lastTestPush()).toBeNull();
     await api.notifications.sendTestPush();
     // The server sends it at once; without a web device it is recorded as not delivered.
@@ -222,11 +200,11 @@ describe('test notifications', () => {
     });
     await expect(api.notifications.sendTestPush()).rejects.toMatchObject({ code: 'KR429' });
 
-    await server.ctx.db.query(
+    await gateway.db.query(
       "update public.notifications set sent_at = now(), error = 'no device' where user_id = $1",
       [user.id],
     );
-    await server.ctx.db.query(
+    await gateway.db.query(
       "insert into public.notifications (user_id, kind) values ($1, 'test'), ($1, 'note')",
       [user.id],
     );

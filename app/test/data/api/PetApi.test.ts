@@ -1,41 +1,24 @@
 // The gateway's pet operations against the running server: the pet and a care action with its
 // refusal, changes applied at once or waiting as a proposal with its vote, the unlocks, time
 // with the pet that never fails, and the animal collection.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { newUniverse, startTestServer, type TestServer } from '../../../../server/test/harness';
+import { describe, expect, it } from 'vitest';
+import { newUniverse } from '../../../../server/test/harness';
 import { KrApi } from '../../../src/data/KrApi';
-import type { BackendClient } from '../../../src/platform/backend/client';
-import { clientFor, deadUrl, signIn } from '../../backend/helpers';
+import { deadUrl } from '../../backend/helpers';
+import { gatewayServer } from './gatewayFixture';
 
-let server: TestServer;
-const clients: BackendClient[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const client of clients.splice(0)) client.dispose();
-});
-afterAll(async () => server.close());
-
-async function signedIn() {
-  const client = clientFor(server);
-  clients.push(client);
-  return { api: new KrApi(client), user: await signIn(server, client) };
-}
+const gateway = gatewayServer();
 
 async function couple() {
-  const [me, partner] = [await signedIn(), await signedIn()];
-  const universe = await newUniverse(server, { members: [me.user, partner.user] });
+  const [me, partner] = [await gateway.signedInApi(), await gateway.signedInApi()];
+  const universe = await newUniverse(gateway.server, { members: [me.user, partner.user] });
   return { me: me.api, partner: partner.api, universe };
 }
 
 describe('pet and petAction', () => {
   it('reads the pet, does an action with an item and refuses it again in its cooldown', async () => {
     const { me, universe } = await couple();
-    await server.ctx.db.query('update public.pets set hunger = 10 where pair_id = $1', [
-      universe.id,
-    ]);
+    await gateway.db.query('update public.pets set hunger = 10 where pair_id = $1', [universe.id]);
     expect(await me.pet.pet(universe.id)).toMatchObject({
       species: 'momo',
       name: 'Momo',
@@ -66,8 +49,8 @@ describe('changes and proposals', () => {
   });
 
   it('applies at once for a universe of one, and the proposer withdraws', async () => {
-    const alone = await signedIn();
-    const universe = await newUniverse(server, { members: [alone.user] });
+    const alone = await gateway.signedInApi();
+    const universe = await newUniverse(gateway.server, { members: [alone.user] });
     const changed = await alone.api.pet.customizePet(universe.id, {
       species: 'nubi',
       voice: 'purry',
@@ -86,8 +69,7 @@ describe('changes and proposals', () => {
   });
 
   it('gives no proposal when the server cannot be reached', async () => {
-    const client = clientFor(server, { url: await deadUrl() });
-    clients.push(client);
+    const client = gateway.client({ url: await deadUrl() });
     expect(
       await new KrApi(client).pet.petProposal('00000000-0000-4000-8000-000000000000'),
     ).toBeNull();
@@ -99,7 +81,7 @@ describe('logInteraction', () => {
     const { me, universe } = await couple();
     await expect(me.pet.logInteraction(universe.id, 0, 'care')).resolves.toBeUndefined();
     await expect(me.pet.logInteraction(universe.id, 25, 'play')).resolves.toBeUndefined();
-    const { rows } = await server.ctx.db.query(
+    const { rows } = await gateway.db.query(
       "select item, duration_s from public.activity_log where pair_id = $1 and action = 'time'",
       [universe.id],
     );

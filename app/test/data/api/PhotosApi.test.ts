@@ -3,24 +3,14 @@
 // reactions, deleting (the backend removes the row's picture) and the signed address.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { newUniverse, startTestServer, type TestServer } from '../../../../server/test/harness';
+import { describe, expect, it } from 'vitest';
+import { newUniverse } from '../../../../server/test/harness';
 import { PHOTO_BUCKET, PHOTOS_LIMIT } from '../../../src/data/api/PhotosApi';
-import { KrApi } from '../../../src/data/KrApi';
 import { UnsupportedImageError } from '../../../src/logic/imageType';
-import type { BackendClient } from '../../../src/platform/backend/client';
-import { clientFor, recordingFetch, signIn } from '../../backend/helpers';
+import { recordingFetch } from '../../backend/helpers';
+import { gatewayServer } from './gatewayFixture';
 
-let server: TestServer;
-const clients: BackendClient[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const client of clients.splice(0)) client.dispose();
-});
-afterAll(async () => server.close());
+const gateway = gatewayServer();
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
@@ -34,24 +24,17 @@ const webp = new Uint8Array(
 );
 const gif = new Uint8Array([...'GIF89a'].map((c) => c.charCodeAt(0)));
 
-async function signedIn(fetchImpl?: typeof fetch) {
-  const client = clientFor(server, fetchImpl ? { fetch: fetchImpl } : {});
-  clients.push(client);
-  const user = await signIn(server, client);
-  return { api: new KrApi(client), user };
-}
-
 /** A couple universe of two signed-in members; the first one's requests are recorded. */
 async function couple(fetchImpl?: typeof fetch) {
   const recorder = recordingFetch();
-  const me = await signedIn(fetchImpl ?? recorder.fetch);
-  const partner = await signedIn();
-  const universe = await newUniverse(server, { members: [me.user, partner.user] });
+  const me = await gateway.signedInApi({ fetch: fetchImpl ?? recorder.fetch });
+  const partner = await gateway.signedInApi();
+  const universe = await newUniverse(gateway.server, { members: [me.user, partner.user] });
   return { me, partner, universe, sent: recorder.sent };
 }
 
 async function objectsOf(universeId: string) {
-  const { rows } = await server.ctx.db.query<{ name: string; content_type: string }>(
+  const { rows } = await gateway.db.query<{ name: string; content_type: string }>(
     'select name, content_type from storage.objects where bucket = $1 and name like $2 order by name',
     [PHOTO_BUCKET, `${universeId}/%`],
   );
@@ -59,7 +42,7 @@ async function objectsOf(universeId: string) {
 }
 
 function fileOf(name: string): string {
-  return path.join(server.dataDir, 'storage', PHOTO_BUCKET, ...name.split('/'));
+  return path.join(gateway.server.dataDir, 'storage', PHOTO_BUCKET, ...name.split('/'));
 }
 
 describe('sendPhoto', () => {
@@ -111,7 +94,7 @@ describe('sendPhoto', () => {
 
   it('uploads nothing into a universe the user is not in', async () => {
     const { universe } = await couple();
-    const stranger = await signedIn();
+    const stranger = await gateway.signedInApi();
     await expect(stranger.api.photos.sendPhoto(universe.id, png, '', 'x')).rejects.toMatchObject({
       status: 403,
     });
@@ -124,7 +107,7 @@ describe('photos', () => {
     const { me, universe, sent } = await couple();
     await me.api.photos.sendPhoto(universe.id, png, '', 'older');
     await me.api.photos.sendPhoto(universe.id, png, '', 'newer');
-    await server.ctx.db.query(
+    await gateway.db.query(
       "update public.photo_drops set created_at = created_at - interval '1 minute' where storage_path like '%/older.png'",
     );
     sent.length = 0;
@@ -146,7 +129,7 @@ describe('react', () => {
     const [photo] = await partner.api.photos.photos(universe.id);
     await partner.api.photos.react(photo!.id, 'hug');
     await me.api.photos.react(photo!.id, 'heart');
-    const { rows } = await server.ctx.db.query<{ reaction: string; seen: boolean }>(
+    const { rows } = await gateway.db.query<{ reaction: string; seen: boolean }>(
       'select reaction, seen_at is not null as seen from public.photo_drops where id = $1',
       [photo!.id],
     );

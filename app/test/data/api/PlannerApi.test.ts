@@ -1,39 +1,20 @@
 // The gateway's planner operations against the running server: the planner of a span of days,
 // saving events and tasks (an edit leaves what the editor does not show), deleting, and
 // ticking a task off.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  newUniverse,
-  startTestServer,
-  type TestServer,
-  type TestUniverse,
-} from '../../../../server/test/harness';
-import { KrApi } from '../../../src/data/KrApi';
+import { describe, expect, it } from 'vitest';
+import { newUniverse, type TestUniverse } from '../../../../server/test/harness';
 import type { EventFields } from '../../../src/data/api/PlannerApi';
-import type { BackendClient } from '../../../src/platform/backend/client';
-import { clientFor, recordingFetch, signIn } from '../../backend/helpers';
+import { recordingFetch } from '../../backend/helpers';
+import { gatewayServer } from './gatewayFixture';
 
-let server: TestServer;
-const clients: BackendClient[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const client of clients.splice(0)) client.dispose();
-});
-afterAll(async () => server.close());
-
-async function signedInApi(options: { fetch?: typeof fetch } = {}) {
-  const client = clientFor(server, options);
-  clients.push(client);
-  const user = await signIn(server, client);
-  return { api: new KrApi(client), user };
-}
+const gateway = gatewayServer();
 
 async function family(options: { fetch?: typeof fetch } = {}) {
-  const me = await signedInApi(options);
-  const universe: TestUniverse = await newUniverse(server, { members: [me.user], mode: 'family' });
+  const me = await gateway.signedInApi(options);
+  const universe: TestUniverse = await newUniverse(gateway.server, {
+    members: [me.user],
+    mode: 'family',
+  });
   return { ...me, universe };
 }
 
@@ -50,7 +31,7 @@ const event: EventFields = {
 };
 
 async function row(table: string, id: string) {
-  const { rows } = await server.ctx.db.query<Record<string, unknown>>(
+  const { rows } = await gateway.db.query<Record<string, unknown>>(
     `select * from public.${table} where id = $1`,
     [id],
   );
@@ -87,7 +68,7 @@ describe('saveEvent and saveTask', () => {
     await api.planner.saveEvent(universe.id, event);
     const plan = await api.planner.planner(universe.id, new Date(2025, 2, 5), 1);
     const id = plan.days[0]!.events[0]!.id;
-    await server.ctx.db.query(
+    await gateway.db.query(
       "update public.family_events set ends_at = '2025-03-05T10:00:00Z', repeat_until = '2025-06-30' where id = $1",
       [id],
     );
@@ -107,10 +88,9 @@ describe('saveEvent and saveTask', () => {
       title: 'Bins',
     });
     const [task] = (await api.planner.planner(universe.id, new Date(), 1)).tasks;
-    await server.ctx.db.query(
-      "update public.family_tasks set due_date = '2025-04-01' where id = $1",
-      [task!.id],
-    );
+    await gateway.db.query("update public.family_tasks set due_date = '2025-04-01' where id = $1", [
+      task!.id,
+    ]);
     await api.planner.saveTask(universe.id, {
       assignedTo: null,
       id: task!.id,

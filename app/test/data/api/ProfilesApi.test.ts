@@ -1,41 +1,19 @@
 // The gateway's profile operations against the running server: the user's own profile and
 // the partner's, the edits, the age band and country rules, and the fallback to the short
 // column list on a backend without the avatar and country columns.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { newUniverse, startTestServer, type TestServer } from '../../../../server/test/harness';
+import { describe, expect, it } from 'vitest';
+import { newUniverse } from '../../../../server/test/harness';
 import { KrApi } from '../../../src/data/KrApi';
-import type { BackendClient } from '../../../src/platform/backend/client';
 import { memoryPreferences } from '../../../src/platform/preferences';
-import {
-  clientFor,
-  deadUrl,
-  recordingFetch,
-  signIn,
-  type ClientOptions,
-} from '../../backend/helpers';
+import { deadUrl, recordingFetch } from '../../backend/helpers';
+import { gatewayServer } from './gatewayFixture';
 
-let server: TestServer;
-const clients: BackendClient[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const client of clients.splice(0)) client.dispose();
-});
-afterAll(async () => server.close());
-
-async function signedInApi(options: ClientOptions = {}) {
-  const client = clientFor(server, options);
-  clients.push(client);
-  const user = await signIn(server, client);
-  return { api: new KrApi(client), user };
-}
+const gateway = gatewayServer();
 
 async function setProfile(userId: string, values: Record<string, unknown>) {
   const columns = Object.keys(values);
   const sets = columns.map((column, index) => `${column} = $${index + 2}`).join(', ');
-  await server.ctx.db.query(`update public.profiles set ${sets} where id = $1`, [
+  await gateway.db.query(`update public.profiles set ${sets} where id = $1`, [
     userId,
     ...Object.values(values),
   ]);
@@ -44,8 +22,7 @@ async function setProfile(userId: string, values: Record<string, unknown>) {
 describe('profiles while signed out', () => {
   it('fail before sending anything', async () => {
     const recorder = recordingFetch();
-    const client = clientFor(server, { fetch: recorder.fetch });
-    clients.push(client);
+    const client = gateway.client({ fetch: recorder.fetch });
     const api = new KrApi(client);
     expect(() => api.auth.uid).toThrow('not signed in');
     for (const call of [
@@ -61,7 +38,7 @@ describe('profiles while signed out', () => {
 
 describe('profiles', () => {
   it('reads my profile with the age band of its own procedure', async () => {
-    const { api, user } = await signedInApi();
+    const { api, user } = await gateway.signedInApi();
     await api.profiles.setAgeBand('adult');
     await api.profiles.updateProfile('tr', {
       name: 'Ada Lovelace',
@@ -89,7 +66,7 @@ describe('profiles', () => {
   });
 
   it('writes only the locale when nothing else is given', async () => {
-    const { api, user } = await signedInApi();
+    const { api, user } = await gateway.signedInApi();
     await setProfile(user.id, { display_name: 'Kept', tz: 'Asia/Tokyo' });
     await api.profiles.updateProfile('ja');
     expect(await api.profiles.myProfile()).toMatchObject({
@@ -101,20 +78,20 @@ describe('profiles', () => {
   });
 
   it('refuses an unknown age band and country with rule errors', async () => {
-    const { api } = await signedInApi();
+    const { api } = await gateway.signedInApi();
     await expect(api.profiles.setAgeBand('toddler')).rejects.toMatchObject({ code: '22023' });
     await expect(api.profiles.setMyCountry('Germany')).rejects.toMatchObject({ code: '22023' });
   });
 
   it('finds the most recently joined other active member as the partner', async () => {
-    const { api: mine, user: me } = await signedInApi();
-    const { api: theirs, user: first } = await signedInApi();
-    const { user: later } = await signedInApi();
-    const universe = await newUniverse(server, {
+    const { api: mine, user: me } = await gateway.signedInApi();
+    const { api: theirs, user: first } = await gateway.signedInApi();
+    const { user: later } = await gateway.signedInApi();
+    const universe = await newUniverse(gateway.server, {
       members: [me, first, later],
       mode: 'best_friends',
     });
-    await server.ctx.db.query(
+    await gateway.db.query(
       "update public.pair_members set joined_at = now() - interval '1 day' where pair_id = $1 and user_id = $2",
       [universe.id, first.id],
     );
@@ -123,7 +100,7 @@ describe('profiles', () => {
     expect(partner?.displayName).toBe('Later');
     expect(partner?.ageBand).toBeNull();
 
-    await server.ctx.db.query(
+    await gateway.db.query(
       "update public.pair_members set status = 'pending' where pair_id = $1 and user_id = $2",
       [universe.id, later.id],
     );
@@ -132,8 +109,8 @@ describe('profiles', () => {
   });
 
   it('gives no partner to the only active member', async () => {
-    const { api, user } = await signedInApi();
-    const universe = await newUniverse(server, { members: [user] });
+    const { api, user } = await gateway.signedInApi();
+    const universe = await newUniverse(gateway.server, { members: [user] });
     expect(await api.profiles.partnerProfile(universe.id)).toBeNull();
   });
 });
@@ -141,9 +118,9 @@ describe('profiles', () => {
 describe('profile columns', () => {
   it('falls back to the short column list once when the avatar columns are missing', async () => {
     const recorder = recordingFetch();
-    const { api, user } = await signedInApi({ fetch: recorder.fetch });
+    const { api, user } = await gateway.signedInApi({ fetch: recorder.fetch });
     await setProfile(user.id, { display_name: 'Short', avatar_kind: 'photo', country: 'FR' });
-    await server.ctx.db.exec(
+    await gateway.db.exec(
       'alter table public.profiles rename column avatar_kind to avatar_kind_gone',
     );
     try {
@@ -162,7 +139,7 @@ describe('profile columns', () => {
       expect(profileReads).toHaveLength(3);
       expect(profileReads.filter((line) => line.includes('avatar_kind'))).toHaveLength(1);
     } finally {
-      await server.ctx.db.exec(
+      await gateway.db.exec(
         'alter table public.profiles rename column avatar_kind_gone to avatar_kind',
       );
     }
@@ -170,10 +147,9 @@ describe('profile columns', () => {
 
   it('passes a lost network on and keeps the long list', async () => {
     const preferences = memoryPreferences();
-    const { api: online } = await signedInApi({ preferences });
+    const { api: online } = await gateway.signedInApi({ preferences });
     // The same device, its kept session restored, with the server out of reach.
-    const client = clientFor(server, { url: await deadUrl(), preferences });
-    clients.push(client);
+    const client = gateway.client({ url: await deadUrl(), preferences });
     await client.initialize();
     const offline = new KrApi(client);
     expect(offline.auth.uid).toBe(online.auth.uid);
@@ -183,7 +159,7 @@ describe('profile columns', () => {
 
   it('passes on another database error that names the avatar and country columns', async () => {
     const recorder = recordingFetch();
-    const { api } = await signedInApi({ fetch: recorder.fetch });
+    const { api } = await gateway.signedInApi({ fetch: recorder.fetch });
     recorder.sent.length = 0;
     // Not a profile id: the server's refusal quotes the value, and with it both column names.
     const failure = await api.profiles._profileRow('avatar_kind-country').catch((e: unknown) => e);

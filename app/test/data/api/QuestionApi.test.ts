@@ -2,40 +2,21 @@
 // back before the user answered, answering, reacting, reminding and the days answered together,
 // the refusals as they reach the caller, and how the answers of the procedures are read, on a
 // second server whose procedures answer what the real ones never do.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  newUniverse,
-  startTestServer,
-  type TestServer,
-  type TestUniverse,
-} from '../../../../server/test/harness';
-import { KrApi } from '../../../src/data/KrApi';
-import type { BackendClient } from '../../../src/platform/backend/client';
-import { clientFor, signIn } from '../../backend/helpers';
+import { describe, expect, it } from 'vitest';
+import { newUniverse, type TestUniverse } from '../../../../server/test/harness';
+import { gatewayServer, type SignedIn } from './gatewayFixture';
 
-let server: TestServer;
-const clients: BackendClient[] = [];
+const gateway = gatewayServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const client of clients.splice(0)) client.dispose();
-});
-afterAll(async () => server.close());
-
-async function signedInApi(on: TestServer = server) {
-  const client = clientFor(on);
-  clients.push(client);
-  const user = await signIn(on, client);
-  return { api: new KrApi(client), user };
-}
-
-type Member = Awaited<ReturnType<typeof signedInApi>>;
+type Member = SignedIn;
 
 async function couple(): Promise<{ me: Member; partner: Member; universe: TestUniverse }> {
-  const [me, partner] = [await signedInApi(), await signedInApi()];
-  return { me, partner, universe: await newUniverse(server, { members: [me.user, partner.user] }) };
+  const [me, partner] = [await gateway.signedInApi(), await gateway.signedInApi()];
+  return {
+    me,
+    partner,
+    universe: await newUniverse(gateway.server, { members: [me.user, partner.user] }),
+  };
 }
 
 describe('question and answer', () => {
@@ -73,7 +54,7 @@ describe('question and answer', () => {
 
   it('gives a universe the user is not in as not found', async () => {
     const { universe } = await couple();
-    const { api } = await signedInApi();
+    const { api } = await gateway.signedInApi();
     await expect(api.question.question(universe.id)).rejects.toMatchObject({ code: 'KR404' });
   });
 });
@@ -117,12 +98,7 @@ describe('reactQotd, nudgeQotd and qotdHistory', () => {
 });
 
 describe('reading what the procedures answer', () => {
-  let standIn: TestServer;
-
-  beforeAll(async () => {
-    standIn = await startTestServer();
-  });
-  afterAll(async () => standIn.close());
+  const standIn = gatewayServer();
 
   /** Makes the procedure of these parameters answer the JSON text, whatever it is asked. */
   async function answers(procedure: string, params: string, json: string | null): Promise<void> {
@@ -131,7 +107,7 @@ describe('reading what the procedures answer', () => {
       .map((param) => param.trim().split(' ')[1])
       .join(', ');
     const value = json === null ? 'null::jsonb' : `'${json}'::jsonb`;
-    await standIn.ctx.db.exec(`
+    await standIn.db.exec(`
       drop function public.${procedure}(${types});
       create function public.${procedure}(${params}) returns jsonb language sql
         as $$ select ${value} $$;
@@ -146,13 +122,13 @@ describe('reading what the procedures answer', () => {
     [null, 0],
   ])('nudgeQotd reads %s as %d', async (json, expected) => {
     await answers('nudge_qotd', 'p_pair uuid', json);
-    const { api } = await signedInApi(standIn);
+    const { api } = await standIn.signedInApi();
     expect(await api.question.nudgeQotd(crypto.randomUUID())).toBe(expected);
   });
 
   it('nudgeQotd fails on an answer that is no number', async () => {
     await answers('nudge_qotd', 'p_pair uuid', '"2"');
-    const { api } = await signedInApi(standIn);
+    const { api } = await standIn.signedInApi();
     await expect(api.question.nudgeQotd(crypto.randomUUID())).rejects.toThrow(TypeError);
   });
 
@@ -161,20 +137,20 @@ describe('reading what the procedures answer', () => {
     ['an empty list gives none', '[]', []],
   ])('qotdHistory: %s', async (_case, json, expected) => {
     await answers('qotd_history', 'p_pair uuid', json);
-    const { api } = await signedInApi(standIn);
+    const { api } = await standIn.signedInApi();
     expect(await api.question.qotdHistory(crypto.randomUUID())).toEqual(expected);
   });
 
   it('qotdHistory fails on an answer that is no list', async () => {
     await answers('qotd_history', 'p_pair uuid', '{}');
-    const { api } = await signedInApi(standIn);
+    const { api } = await standIn.signedInApi();
     await expect(api.question.qotdHistory(crypto.randomUUID())).rejects.toThrow(TypeError);
   });
 
   it('question gives null for null, and answer fails on it', async () => {
     await answers('question_of_the_day', 'p_pair uuid', null);
     await answers('answer_qotd', 'p_pair uuid, p_answer text', null);
-    const { api } = await signedInApi(standIn);
+    const { api } = await standIn.signedInApi();
     expect(await api.question.question(crypto.randomUUID())).toBeNull();
     await expect(api.question.answer(crypto.randomUUID(), 'hi')).rejects.toThrow(TypeError);
   });

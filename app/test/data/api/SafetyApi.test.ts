@@ -1,38 +1,20 @@
 // The gateway's safety operations against the running server: a report is stored for the team
 // and its refusals reach the caller; blocking ends the universe and keeps the two apart.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { newUniverse, startTestServer, type TestServer } from '../../../../server/test/harness';
-import { KrApi } from '../../../src/data/KrApi';
-import type { BackendClient } from '../../../src/platform/backend/client';
-import { clientFor, signIn } from '../../backend/helpers';
+import { describe, expect, it } from 'vitest';
+import { newUniverse } from '../../../../server/test/harness';
+import { gatewayServer } from './gatewayFixture';
 
-let server: TestServer;
-const clients: BackendClient[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const client of clients.splice(0)) client.dispose();
-});
-afterAll(async () => server.close());
-
-async function signedInApi() {
-  const client = clientFor(server);
-  clients.push(client);
-  const user = await signIn(server, client);
-  return { api: new KrApi(client), user };
-}
+const gateway = gatewayServer();
 
 async function couple() {
-  const me = await signedInApi();
-  const partner = await signedInApi();
-  const universe = await newUniverse(server, { members: [me.user, partner.user] });
+  const me = await gateway.signedInApi();
+  const partner = await gateway.signedInApi();
+  const universe = await newUniverse(gateway.server, { members: [me.user, partner.user] });
   return { me, partner, universe };
 }
 
 async function reportsAbout(universeId: string) {
-  const { rows } = await server.ctx.db.query<{ reason: string; details: string }>(
+  const { rows } = await gateway.db.query<{ reason: string; details: string }>(
     'select reason, details from private.concern_reports where pair_id = $1 order by id',
     [universeId],
   );
@@ -62,7 +44,7 @@ describe('reportConcern', () => {
   });
 
   it('passes on "not found" for a universe the user is not in', async () => {
-    const stranger = await signedInApi();
+    const stranger = await gateway.signedInApi();
     const { universe } = await couple();
     await expect(stranger.api.safety.reportConcern(universe.id, 'spam', '')).rejects.toMatchObject({
       code: 'KR404',
@@ -85,7 +67,7 @@ describe('blockPartner', () => {
   });
 
   it('passes on "not found" for a universe the user is not in', async () => {
-    const stranger = await signedInApi();
+    const stranger = await gateway.signedInApi();
     const { me, universe } = await couple();
     await expect(stranger.api.safety.blockPartner(universe.id)).rejects.toMatchObject({
       code: 'KR404',

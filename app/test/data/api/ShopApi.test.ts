@@ -1,36 +1,16 @@
 // The gateway's shop operations against the running server: the catalogue, a purchase and a
 // gift with the coins taken on the server, what the universe owns, opening a gift, the pet's
 // look, the theme and the room refund.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { newUniverse, startTestServer, type TestServer } from '../../../../server/test/harness';
-import { KrApi } from '../../../src/data/KrApi';
-import type { BackendClient } from '../../../src/platform/backend/client';
-import { clientFor, signIn } from '../../backend/helpers';
+import { describe, expect, it } from 'vitest';
+import { newUniverse } from '../../../../server/test/harness';
+import { gatewayServer } from './gatewayFixture';
 
-let server: TestServer;
-const clients: BackendClient[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const client of clients.splice(0)) client.dispose();
-});
-afterAll(async () => server.close());
-
-async function signedIn() {
-  const client = clientFor(server);
-  clients.push(client);
-  return { api: new KrApi(client), user: await signIn(server, client) };
-}
+const gateway = gatewayServer();
 
 async function couple(coins: number) {
-  const [me, partner] = [await signedIn(), await signedIn()];
-  const universe = await newUniverse(server, { members: [me.user, partner.user] });
-  await server.ctx.db.query('update public.pairs set coins = $2 where id = $1', [
-    universe.id,
-    coins,
-  ]);
+  const [me, partner] = [await gateway.signedInApi(), await gateway.signedInApi()];
+  const universe = await newUniverse(gateway.server, { members: [me.user, partner.user] });
+  await gateway.db.query('update public.pairs set coins = $2 where id = $1', [universe.id, coins]);
   return { me, partner, universe };
 }
 
@@ -93,7 +73,7 @@ describe('the shop', () => {
   it('reads the room refund and marks it seen', async () => {
     const { me, universe } = await couple(0);
     expect(await me.api.shop.roomRefund(universe.id)).toBeNull();
-    await server.ctx.db.query('insert into public.room_refunds (pair_id, coins) values ($1, 12)', [
+    await gateway.db.query('insert into public.room_refunds (pair_id, coins) values ($1, 12)', [
       universe.id,
     ]);
     await me.api.shop.roomRefundSeen(universe.id);

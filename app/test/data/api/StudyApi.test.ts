@@ -1,41 +1,30 @@
 // The gateway's study operations against the running server: which open session it shows,
 // starting with and without the solo choice, joining, pings, cheers, the week and exams.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { newUniverse, startTestServer, type TestServer } from '../../../../server/test/harness';
+import { describe, expect, it } from 'vitest';
+import { newUniverse } from '../../../../server/test/harness';
 import { Backend } from '../../../src/data/api/Backend';
 import { StudyApi } from '../../../src/data/api/StudyApi';
-import { KrApi } from '../../../src/data/KrApi';
-import type { BackendClient } from '../../../src/platform/backend/client';
-import { clientFor, recordingFetch, signIn } from '../../backend/helpers';
+import { recordingFetch } from '../../backend/helpers';
+import { gatewayServer } from './gatewayFixture';
 
-let server: TestServer;
-const clients: BackendClient[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const client of clients.splice(0)) client.dispose();
-});
-afterAll(async () => server.close());
-
-async function signedIn(options: { fetch?: typeof fetch } = {}) {
-  const client = clientFor(server, options);
-  clients.push(client);
-  const user = await signIn(server, client);
-  return { api: new KrApi(client), user, client };
-}
+const gateway = gatewayServer();
 
 async function pair(options: { fetch?: typeof fetch } = {}) {
-  const [me, other] = [await signedIn(options), await signedIn()];
-  const universe = await newUniverse(server, { members: [me.user, other.user] });
+  const [me, other] = [await gateway.signedInApi(options), await gateway.signedInApi()];
+  const universe = await newUniverse(gateway.server, { members: [me.user, other.user] });
   return { me, other, universe };
 }
 
 describe('openStudy', () => {
   it('shows my solo session before a shared one, and never another member’s solo session', async () => {
-    const [me, other, third] = [await signedIn(), await signedIn(), await signedIn()];
-    const universe = await newUniverse(server, { members: [me.user, other.user, third.user] });
+    const [me, other, third] = [
+      await gateway.signedInApi(),
+      await gateway.signedInApi(),
+      await gateway.signedInApi(),
+    ];
+    const universe = await newUniverse(gateway.server, {
+      members: [me.user, other.user, third.user],
+    });
     expect(await me.api.study.openStudy(universe.id)).toBeNull();
     await other.api.study.startStudy(universe.id, 25, '', true);
     expect(await me.api.study.openStudy(universe.id)).toBeNull();
@@ -56,7 +45,7 @@ describe('openStudy', () => {
     const { me, other, universe } = await pair();
     const id = await other.api.study.startStudy(universe.id, 25, '', false);
     await me.api.study.joinStudy(id);
-    const { rows } = await server.ctx.db.query<{ ends_at: Date }>(
+    const { rows } = await gateway.db.query<{ ends_at: Date }>(
       'select ends_at from private.study_sessions where id = $1',
       [id],
     );
@@ -76,8 +65,8 @@ describe('startStudy', () => {
       }
       return recorder.fetch(input, init);
     };
-    const me = await signedIn({ fetch: watching });
-    const universe = await newUniverse(server, { members: [me.user] });
+    const me = await gateway.signedInApi({ fetch: watching });
+    const universe = await newUniverse(gateway.server, { members: [me.user] });
     const id = await me.api.study.startStudy(universe.id, 25, 'Art', null);
     expect(bodies).toEqual([{ p_pair: universe.id, p_minutes: 25, p_topic: 'Art' }]);
     expect(await me.api.study.openStudy(universe.id)).toMatchObject({

@@ -1,35 +1,19 @@
 // The gateway's universe operations against the running server: the user's universes, the
 // preferred one, the family members and the pending family requests, the overview of each,
 // renaming and leaving one.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { newUniverse, startTestServer, type TestServer } from '../../../../server/test/harness';
+import { describe, expect, it } from 'vitest';
+import { newUniverse } from '../../../../server/test/harness';
 import { dateText } from '../../../src/data/api/Backend';
 import { KrApi } from '../../../src/data/KrApi';
-import type { BackendClient } from '../../../src/platform/backend/client';
-import { clientFor, recordingFetch, signIn } from '../../backend/helpers';
+import { recordingFetch } from '../../backend/helpers';
+import { gatewayServer } from './gatewayFixture';
 
-let server: TestServer;
-const clients: BackendClient[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const client of clients.splice(0)) client.dispose();
-});
-afterAll(async () => server.close());
-
-async function signedInApi() {
-  const client = clientFor(server);
-  clients.push(client);
-  const user = await signIn(server, client);
-  return { api: new KrApi(client), user };
-}
+const gateway = gatewayServer();
 
 async function setProfile(userId: string, values: Record<string, unknown>) {
   const columns = Object.keys(values);
   const sets = columns.map((column, index) => `${column} = $${index + 2}`).join(', ');
-  await server.ctx.db.query(`update public.profiles set ${sets} where id = $1`, [
+  await gateway.db.query(`update public.profiles set ${sets} where id = $1`, [
     userId,
     ...Object.values(values),
   ]);
@@ -38,8 +22,7 @@ async function setProfile(userId: string, values: Record<string, unknown>) {
 describe('universes while signed out', () => {
   it('the list of my universes fails before sending anything', async () => {
     const recorder = recordingFetch();
-    const client = clientFor(server, { fetch: recorder.fetch });
-    clients.push(client);
+    const client = gateway.client({ fetch: recorder.fetch });
     await expect(new KrApi(client).universes.myUniverses()).rejects.toThrow('not signed in');
     expect(recorder.sent).toEqual([]);
   });
@@ -47,19 +30,21 @@ describe('universes while signed out', () => {
 
 describe('universes', () => {
   it('lists my active universes, earliest start first, with my role', async () => {
-    const { api, user } = await signedInApi();
-    const later = await newUniverse(server, { members: [user], name: 'later' });
-    const earlier = await newUniverse(server, { members: [user], mode: 'family', name: 'earlier' });
-    const closed = await newUniverse(server, { members: [user], name: 'closed' });
-    await server.ctx.db.query("update public.pairs set start_date = '2024-05-01' where id = $1", [
+    const { api, user } = await gateway.signedInApi();
+    const later = await newUniverse(gateway.server, { members: [user], name: 'later' });
+    const earlier = await newUniverse(gateway.server, {
+      members: [user],
+      mode: 'family',
+      name: 'earlier',
+    });
+    const closed = await newUniverse(gateway.server, { members: [user], name: 'closed' });
+    await gateway.db.query("update public.pairs set start_date = '2024-05-01' where id = $1", [
       later.id,
     ]);
-    await server.ctx.db.query("update public.pairs set start_date = '2023-01-10' where id = $1", [
+    await gateway.db.query("update public.pairs set start_date = '2023-01-10' where id = $1", [
       earlier.id,
     ]);
-    await server.ctx.db.query("update public.pairs set status = 'closed' where id = $1", [
-      closed.id,
-    ]);
+    await gateway.db.query("update public.pairs set status = 'closed' where id = $1", [closed.id]);
 
     const universes = await api.universes.myUniverses();
     expect(universes.map((universe) => universe.name)).toEqual(['earlier', 'later']);
@@ -74,32 +59,32 @@ describe('universes', () => {
   });
 
   it('keeps the preferred universe in the backend, for active memberships only', async () => {
-    const { api, user } = await signedInApi();
-    const { user: stranger } = await signedInApi();
-    const mine = await newUniverse(server, { members: [user] });
-    const theirs = await newUniverse(server, { members: [stranger] });
+    const { api, user } = await gateway.signedInApi();
+    const { user: stranger } = await gateway.signedInApi();
+    const mine = await newUniverse(gateway.server, { members: [user] });
+    const theirs = await newUniverse(gateway.server, { members: [stranger] });
     expect(await api.universes.preferredUniverse()).toBeNull();
     await api.universes.setCurrentPair(mine.id);
     expect(await api.universes.preferredUniverse()).toBe(mine.id);
     await expect(api.universes.setCurrentPair(theirs.id)).rejects.toMatchObject({ code: 'KR404' });
-    await server.ctx.db.query(
-      'delete from public.pair_members where pair_id = $1 and user_id = $2',
-      [mine.id, user.id],
-    );
+    await gateway.db.query('delete from public.pair_members where pair_id = $1 and user_id = $2', [
+      mine.id,
+      user.id,
+    ]);
     expect(await api.universes.preferredUniverse()).toBeNull();
   });
 
   it('lists family members for members only, pending ones for guardians', async () => {
-    const { api: guardianApi, user: guardian } = await signedInApi();
-    const { api: childApi, user: child } = await signedInApi();
-    const { api: pendingApi, user: pending } = await signedInApi();
-    const { api: strangerApi } = await signedInApi();
-    const family = await newUniverse(server, {
+    const { api: guardianApi, user: guardian } = await gateway.signedInApi();
+    const { api: childApi, user: child } = await gateway.signedInApi();
+    const { api: pendingApi, user: pending } = await gateway.signedInApi();
+    const { api: strangerApi } = await gateway.signedInApi();
+    const family = await newUniverse(gateway.server, {
       members: [guardian, child],
       mode: 'family',
       name: 'Family',
     });
-    await server.ctx.db.query(
+    await gateway.db.query(
       "insert into public.pair_members (pair_id, user_id, status, relation) values ($1, $2, 'pending', 'aunt')",
       [family.id, pending.id],
     );
@@ -135,14 +120,14 @@ describe('universes', () => {
 
 describe('the overview, settings and leaving of universes', () => {
   it('reads the overview of each universe with its people', async () => {
-    const { api, user } = await signedInApi();
-    const { user: partner } = await signedInApi();
-    const { user: stranger } = await signedInApi();
+    const { api, user } = await gateway.signedInApi();
+    const { user: partner } = await gateway.signedInApi();
+    const { user: stranger } = await gateway.signedInApi();
     await setProfile(partner.id, { display_name: 'Dee' });
-    const couple = await newUniverse(server, { members: [user, partner], name: 'Us' });
-    const family = await newUniverse(server, { members: [user], mode: 'family' });
-    await newUniverse(server, { members: [stranger] });
-    await server.ctx.db.query("update public.pairs set start_date = '2022-01-01' where id = $1", [
+    const couple = await newUniverse(gateway.server, { members: [user, partner], name: 'Us' });
+    const family = await newUniverse(gateway.server, { members: [user], mode: 'family' });
+    await newUniverse(gateway.server, { members: [stranger] });
+    await gateway.db.query("update public.pairs set start_date = '2022-01-01' where id = $1", [
       family.id,
     ]);
 
@@ -165,8 +150,8 @@ describe('the overview, settings and leaving of universes', () => {
   });
 
   it('renames a universe and moves its start date, sending no time zone', async () => {
-    const { api, user } = await signedInApi();
-    const universe = await newUniverse(server, { members: [user] });
+    const { api, user } = await gateway.signedInApi();
+    const universe = await newUniverse(gateway.server, { members: [user] });
     await api.universes.updateUniverse(universe.id, ' Our place ', new Date(2021, 6, 4, 23, 59));
     const [row] = await api.universes.myUniverses();
     expect(row).toMatchObject({ name: 'Our place' });
@@ -179,9 +164,9 @@ describe('the overview, settings and leaving of universes', () => {
   });
 
   it('leaving a universe of two ends it for both', async () => {
-    const { api, user } = await signedInApi();
-    const { api: partnerApi, user: partner } = await signedInApi();
-    const universe = await newUniverse(server, { members: [user, partner] });
+    const { api, user } = await gateway.signedInApi();
+    const { api: partnerApi, user: partner } = await gateway.signedInApi();
+    const universe = await newUniverse(gateway.server, { members: [user, partner] });
     await api.universes.setCurrentPair(universe.id);
 
     await api.universes.leaveUniverse(universe.id);
@@ -194,10 +179,10 @@ describe('the overview, settings and leaving of universes', () => {
   });
 
   it('withdrawing a family request drops it from the pending families', async () => {
-    const { user: guardian } = await signedInApi();
-    const { api, user } = await signedInApi();
-    const family = await newUniverse(server, { members: [guardian], mode: 'family' });
-    await server.ctx.db.query(
+    const { user: guardian } = await gateway.signedInApi();
+    const { api, user } = await gateway.signedInApi();
+    const family = await newUniverse(gateway.server, { members: [guardian], mode: 'family' });
+    await gateway.db.query(
       "insert into public.pair_members (pair_id, user_id, status) values ($1, $2, 'pending')",
       [family.id, user.id],
     );
