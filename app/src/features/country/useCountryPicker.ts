@@ -1,13 +1,13 @@
 // The country views' state: the user's country as the device holds it, the country names
 // (a chunk of their own, fetched when a country view first needs them), and the picker's
 // choice, which the backend must accept before the device keeps it.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { useAppScope } from '../../core/AppScope';
 import { loadCountryNames } from '../../l10n/countries';
 import { useS } from '../../l10n/LanguageContext';
 import { Chunk, useChunk } from '../../ui/chunk';
 import { useNavigator } from '../../ui/nav/Navigator';
-import { useMessages } from '../../ui/useMessages';
+import { useScreenTask } from '../../ui/useScreenTask';
 
 export type CountryNames = Awaited<ReturnType<typeof loadCountryNames>>;
 
@@ -42,27 +42,14 @@ export function useCountryPicker(): CountryPicker {
   const appState = useAppScope();
   const s = useS();
   const navigator = useNavigator();
-  const messages = useMessages();
   const names = useCountryNames();
-  const [busy, setBusy] = useState(false);
-  // Read by a second tap that comes before the busy state has rendered.
-  const running = useRef(false);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const task = useScreenTask();
 
   const pick = async (code: string | null) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
+    await task.run(async () => {
       await appState.setCountry(code);
-      if (!shown.current) return;
-      messages.toast(
+      if (!task.shown.current) return;
+      task.messages.toast(
         code === null
           ? s.t('countryCleared')
           : s.t('countrySaved', {
@@ -70,13 +57,8 @@ export function useCountryPicker(): CountryPicker {
             }),
       );
       navigator.pop();
-    } catch (failure) {
-      if (shown.current) messages.showError(failure);
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
+    });
   };
 
-  return { names, busy, pick };
+  return { names, busy: task.busy, pick };
 }

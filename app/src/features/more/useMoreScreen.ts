@@ -18,7 +18,7 @@ import { HomeWidgetSync } from '../../services/HomeWidgetSync';
 import { PushService } from '../../services/PushService';
 import { UpdateCheck } from '../../services/UpdateCheck';
 import { useNavigator } from '../../ui/nav/Navigator';
-import { useMessages } from '../../ui/useMessages';
+import { useScreenTask } from '../../ui/useScreenTask';
 import { ConfirmDialog } from './ConfirmDialog';
 
 /** The message that leaving asks to confirm: a family keeps going, a universe alone ends. */
@@ -51,14 +51,11 @@ export function useMoreScreen(): MoreScreenModel {
   const appState = useAppScope();
   const { api } = appState;
   const s = useS();
-  const messages = useMessages();
+  const task = useScreenTask();
+  const { messages, shown, run } = task;
   const navigator = useNavigator();
   const [prefs, setPrefs] = useState<NotificationPrefs | null>(null);
   const [prefsFailure, setPrefsFailure] = useState<{ readonly reason: unknown } | null>(null);
-  const [busy, setBusy] = useState(false);
-  // Read by a second tap that comes before the busy state has rendered.
-  const running = useRef(false);
-  const shown = useRef(false);
 
   const loadPrefs = async () => {
     setPrefsFailure(null);
@@ -74,11 +71,7 @@ export function useMoreScreen(): MoreScreenModel {
 
   const firstLoad = useRef(loadPrefs);
   useEffect(() => {
-    shown.current = true;
     void firstLoad.current();
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   const savePref = <K extends keyof NotificationPrefValues>(
@@ -99,21 +92,6 @@ export function useMoreScreen(): MoreScreenModel {
     });
   };
 
-  /** Runs one action at a time; a failure is shown while the screen is, and ends the action. */
-  const run = async (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } catch (failure) {
-      if (shown.current) messages.showError(failure);
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
-
   const confirmed = async (message: StringKey) =>
     (await navigator.showDialog<boolean>(
       createElement(ConfirmDialog, { message: s.t(message) }),
@@ -121,7 +99,7 @@ export function useMoreScreen(): MoreScreenModel {
 
   /** Runs the action on the current universe once the user confirmed `message`. */
   const guarded = (message: StringKey, action: () => Promise<void>) => {
-    if (running.current) return;
+    if (task.busy) return;
     void (async () => {
       if (await confirmed(message)) await run(action);
     })();
@@ -140,7 +118,7 @@ export function useMoreScreen(): MoreScreenModel {
     prefsFailure: prefs === null ? prefsFailure : null,
     reloadPrefs: () => void loadPrefs(),
     savePref,
-    busy,
+    busy: task.busy,
     refreshWidget: () =>
       void run(async () => {
         if (universe === null) return;

@@ -10,7 +10,7 @@ import { useS } from '../../l10n/LanguageContext';
 import { Analytics } from '../../services/Analytics';
 import { Sound } from '../../services/Sound';
 import { modesFor } from './modes';
-import { useScreenTask } from './useScreenTask';
+import { useScreenTask } from '../../ui/useScreenTask';
 
 export type CreatePage = 'kind' | 'companion';
 

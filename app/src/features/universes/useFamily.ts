@@ -8,7 +8,7 @@ import type { FamilyMember } from '../../data/FamilyMember';
 import type { Universe } from '../../data/Universe';
 import { Haptics } from '../../services/Haptics';
 import { useLiveReload } from '../../ui/LiveReload';
-import { useScreenTask } from './useScreenTask';
+import { useScreenTask } from '../../ui/useScreenTask';
 
 /** What the member sheet closed with. */
 export type MemberEdit =

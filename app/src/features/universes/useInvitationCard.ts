@@ -8,7 +8,7 @@ import { useS } from '../../l10n/LanguageContext';
 import { Analytics } from '../../services/Analytics';
 import { InviteLink } from '../../services/InviteLink';
 import { Sound } from '../../services/Sound';
-import { useScreenTask } from './useScreenTask';
+import { useScreenTask } from '../../ui/useScreenTask';
 
 export type PreviewState =
   | { readonly status: 'loading' }

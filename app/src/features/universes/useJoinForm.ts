@@ -7,7 +7,7 @@ import { InviteLink } from '../../services/InviteLink';
 import { Sound } from '../../services/Sound';
 import { useNavigator } from '../../ui/nav/Navigator';
 import { codeFieldText, typedCode } from './inviteCode';
-import { useScreenTask } from './useScreenTask';
+import { useScreenTask } from '../../ui/useScreenTask';
 
 export interface JoinFormState {
   typed: string;

@@ -9,7 +9,7 @@ import { Clipboard } from '../../services/Clipboard';
 import { useNavigator } from '../../ui/nav/Navigator';
 import { codeFieldText, typedCode } from './inviteCode';
 import { modesFor } from './modes';
-import { useScreenTask } from './useScreenTask';
+import { useScreenTask } from '../../ui/useScreenTask';
 
 export interface Pairing {
   /** The kinds the user may start, in their order. */

@@ -2,7 +2,7 @@
 // state, which drops the request and with it the card. A refusal shows and keeps the card.
 import { useAppScope } from '../../core/AppScope';
 import type { PendingFamily } from '../../data/PendingFamily';
-import { useScreenTask } from './useScreenTask';
+import { useScreenTask } from '../../ui/useScreenTask';
 
 export function usePendingFamilyCard(family: PendingFamily): { withdraw(): void } {
   const appState = useAppScope();

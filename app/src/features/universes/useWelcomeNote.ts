@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { useAppScope } from '../../core/AppScope';
 import { Analytics } from '../../services/Analytics';
-import { useScreenTask } from './useScreenTask';
+import { useScreenTask } from '../../ui/useScreenTask';
 
 /** The longest note the field takes. */
 export const WELCOME_NOTE_MAX = 500;

@@ -1,7 +1,7 @@
 // One backend task at a time for a screen: a busy flag while it runs, its failure shown while
 // the screen is shown, and whether the screen is still shown for the steps after each call.
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { useMessages, type Messages } from '../../ui/useMessages';
+import { useMessages, type Messages } from './useMessages';
 
 export interface ScreenTask {
   busy: boolean;
