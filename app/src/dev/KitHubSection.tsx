@@ -1,4 +1,4 @@
-// The kit page's section of the hub home's pieces: the card grid on sample records, once with
+// The kit page's section of the hub home's components: the card grid on sample records, once with
 // a partner and once alone, and the streak's week row for a few streaks. Pages the cards open
 // are stand-ins that only name themselves; the counters show the grid's reloads and tab taps.
 import { useState, useSyncExternalStore } from 'react';

@@ -1,4 +1,4 @@
-// The kit page's section of the universe home's pieces: the header, the universes strip, the
+// The kit page's section of the universe home's components: the header, the universes strip, the
 // pet nudge and the cards, for a couple and for a family of five, each over a stand-alone app
 // state that holds fixed sample records. The texts follow the page's direction: Arabic when it
 // reads right to left. Openers of pages that are not part of the kit do nothing.

@@ -9,7 +9,7 @@ import { assetUrl } from '../../ui/kit/assets';
 import { Icon } from '../../ui/kit/Icon';
 import './universeHome.css';
 
-export interface ActionTileSpec {
+export interface ActionTileContent {
   readonly id: 'counters' | 'study' | 'planner';
   readonly picture: string;
   readonly label: StringKey;
@@ -31,9 +31,9 @@ export interface HomeTileOpeners {
 export function homeActionTiles(
   shown: { readonly study: boolean; readonly planner: boolean },
   open: HomeTileOpeners,
-): ActionTileSpec[] {
+): ActionTileContent[] {
   const p = KrPalette;
-  const tiles: ActionTileSpec[] = [
+  const tiles: ActionTileContent[] = [
     {
       id: 'counters',
       picture: 'assets/pets/official/piko_idle.webp',
@@ -70,7 +70,7 @@ export function actionGridShape(count: number): { columns: number; ratio: number
   return count <= 1 ? { columns: 1, ratio: 2.9 } : { columns: 2, ratio: 1.32 };
 }
 
-export function ActionGrid({ tiles }: { tiles: readonly ActionTileSpec[] }) {
+export function ActionGrid({ tiles }: { tiles: readonly ActionTileContent[] }) {
   const { columns, ratio } = actionGridShape(tiles.length);
   return (
     <div
@@ -85,7 +85,7 @@ export function ActionGrid({ tiles }: { tiles: readonly ActionTileSpec[] }) {
   );
 }
 
-export function ActionTile({ tile, ratio }: { tile: ActionTileSpec; ratio: number }) {
+export function ActionTile({ tile, ratio }: { tile: ActionTileContent; ratio: number }) {
   const s = useS();
   const p = KrPalette;
   const url = assetUrl(tile.picture);
