@@ -219,8 +219,12 @@ describe('the under-13 page', () => {
     expect(button('onboarding_continue').disabled).toBe(true);
   });
 
-  it('leaving deletes the account and signs the user out', async () => {
+  it('leaving deletes the account and signs the user out once', async () => {
     const { api, appState, user } = await open();
+    let signOuts = 0;
+    const stop = api.auth.onChange((event) => {
+      if (event === 'signedOut') signOuts += 1;
+    });
     fireEvent.click(button('age_under13'));
     fireEvent.click(button('under13_delete'));
 
@@ -229,6 +233,8 @@ describe('the under-13 page', () => {
     expect(screen.queryByTestId('message_bar')).toBeNull();
     expect(await accountCount(user.id)).toBe(0);
     expect(api.auth.user).toBeNull();
+    stop();
+    expect(signOuts).toBe(1);
   });
 
   it('shows a failed deletion, keeps the user signed in, and lets them try again', async () => {
