@@ -81,20 +81,26 @@ function appZones() {
       message: 'ui/ holds view components that screens use, never a screen.',
     },
     {
+      target: layer('ui'),
+      from: layer('platform'),
+      message: 'Views reach the platform through a service in src/services/.',
+    },
+    {
       target: layer('services'),
-      from: [layer('features'), layer('ui')],
+      from: [layer('features'), layer('ui'), layer('theme')],
       message:
         'Services serve the screens: hand a service what it must show (see PushService.setForegroundBars).',
     },
     {
       target: layer('services'),
-      from: [layer('core/AppState.ts'), layer('core/AppScope.tsx')],
+      from: layer('core'),
+      except: ['./emitter.ts', './prefs.ts'],
       message:
-        'Services are given what they need; the app state holds them, not the other way round.',
+        'Services are given what they need; of core/ they use its emitter and preference keys only.',
     },
     {
       target: layer('core'),
-      from: [layer('features'), layer('ui')],
+      from: [layer('features'), layer('ui'), layer('theme')],
       message: 'core/ holds the app state, settings and errors; views belong in ui/ or features/.',
     },
     {

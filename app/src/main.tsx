@@ -15,12 +15,12 @@ import { registerServiceWorker } from './platform/serviceWorker';
 import { ArtV3 } from './services/ArtV3';
 import { Analytics } from './services/Analytics';
 import { InviteLink } from './services/InviteLink';
+import { MoodArtV2 } from './services/MoodArtV2';
 import { PushService, webPushLoader } from './services/PushService';
 import { Sound } from './services/Sound';
 import { UserCountry } from './services/UserCountry';
 import { isDark, platformDarkQuery, setDark } from './theme/darkFlag';
 import { krMessengerKey } from './ui/messageBars';
-import { loadMoodArt } from './ui/kit/moodArt';
 import { firstFrameShown, holdPaintingForFirstFrame } from './ui/paint/firstFrame';
 import { MissingConfig } from './ui/MissingConfig';
 
@@ -60,7 +60,7 @@ async function main(root: Root): Promise<void> {
     appState.loadLanguage(),
     UserCountry.load(),
     Sound.load(),
-    loadMoodArt(),
+    MoodArtV2.load(),
     InviteLink.load(),
     ArtV3.load(),
   ]);

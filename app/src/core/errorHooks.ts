@@ -1,8 +1,7 @@
 // Sends the errors that nothing caught to the error report: errors of the views and of event
-// handlers ("ui") and rejected promises that no one handled ("async"). The words are the kind
-// the backend stores with each report, so they stay as they are. The events are not marked
+// handlers ("ui") and rejected promises that no one handled ("async"). The events are not marked
 // handled, so the browser still logs them, and listeners added before keep running.
-export type ErrorKind = 'ui' | 'async';
+import type { ErrorKind } from '../services/Analytics';
 
 export type ErrorReporter = (kind: ErrorKind, error: unknown, stack: string | null) => void;
 

@@ -9,20 +9,25 @@ export interface MoodFace {
   readonly badge: boolean;
 }
 
-/** The moods that momo's own mood pictures show. */
-const MOMO_PICTURED: ReadonlySet<string> = new Set([
+/**
+ * The moods with a picture of their own, "assets/moods/<mood>.webp": momo showing the mood. The
+ * one list of them; the mood icons draw the same pictures.
+ */
+export const PICTURED_MOODS = [
   'happy',
-  'excited',
   'love',
-  'missing_you',
   'calm',
+  'excited',
+  'missing_you',
   'tired',
   'sleepy',
   'busy',
   'stressed',
   'sad',
   'hungry',
-]);
+] as const;
+
+const MOMO_PICTURED: ReadonlySet<string> = new Set(PICTURED_MOODS);
 
 /** Moods of rest, drawn with closed eyes. */
 const RESTING: ReadonlySet<string> = new Set(['relaxed', 'calm', 'sleepy', 'tired']);

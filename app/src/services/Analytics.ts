@@ -2,7 +2,6 @@
 // the backend in batches (track_events), grouped into sessions that survive short absences.
 // Error reports go straight to report_error. One app-wide instance, `Analytics`, attached by
 // the app view for a user at the ready stage; detached, it records nothing.
-import type { ErrorKind } from '../core/errorHooks';
 import { uuidV4 } from '../logic/ids';
 import type { AnalyticsApi, AnalyticsEvent } from '../data/api/AnalyticsApi';
 import { systemClock, type CancelTimer, type Clock } from '../platform/clock';
@@ -39,6 +38,12 @@ export interface AnalyticsDeps {
 }
 
 /** The part of the gateway used here. */
+/**
+ * What an error report says failed: a view or an event handler ("ui"), or a promise that no one
+ * handled ("async"). The backend stores the word with the report.
+ */
+export type ErrorKind = 'ui' | 'async';
+
 export type AnalyticsGateway = Pick<AnalyticsApi, 'trackEvents' | 'reportError'>;
 
 export type { AnalyticsEvent };

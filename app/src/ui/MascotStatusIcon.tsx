@@ -4,11 +4,11 @@
 import { useState, type CSSProperties } from 'react';
 import { isCompanionId } from '../logic/companions';
 import { moodFace } from '../logic/moodFace';
+import { MoodArtV2 } from '../services/MoodArtV2';
 import { cssColor, withOpacity, type Argb } from '../theme/color';
 import { KrPalette } from '../theme/KrPalette';
 import { assetUrl } from './kit/assets';
 import { Icon, type IconName } from './kit/Icon';
-import { moodArtV2 } from './kit/moodArt';
 import './MascotStatusIcon.css';
 
 interface MoodBadge {
@@ -81,7 +81,7 @@ export function MascotStatusIcon({
   size,
   testId,
 }: MascotStatusIconProps) {
-  const face = moodFace(isCompanionId(character) ? character : 'momo', mood, moodArtV2);
+  const face = moodFace(isCompanionId(character) ? character : 'momo', mood, MoodArtV2.names);
   const moodBadge = face.badge ? MOOD_BADGES.get(mood) : undefined;
   const activityIcon =
     activity === undefined || activity === null ? undefined : ACTIVITY_BADGES.get(activity);

@@ -7,7 +7,7 @@ import { chainErrorHooks } from '../../src/core/errorHooks';
 import { perfMark } from '../../src/core/perfMark';
 import { MemoryPackagedAssets, type PackagedAssets } from '../../src/platform/packagedAssets';
 import { ArtV3 } from '../../src/services/ArtV3';
-import { loadMoodArt, moodArtV2 } from '../../src/ui/kit/moodArt';
+import { MoodArtV2 } from '../../src/services/MoodArtV2';
 
 describe('build settings', () => {
   it.each([
@@ -98,13 +98,13 @@ describe('art from the packaged assets', () => {
   const broken: PackagedAssets = { list: () => Promise.reject(new Error('no list')) };
 
   it('keeps the second set of mood pictures, and them after a failed read', async () => {
-    await loadMoodArt(assets);
-    const found = [...moodArtV2].sort();
+    await MoodArtV2.load(assets);
+    const found = [...MoodArtV2.names].sort();
     expect(found).toEqual(['assets/moods/v2/calm/deep.webp', 'assets/moods/v2/happy.webp']);
-    await loadMoodArt(broken);
-    expect([...moodArtV2].sort()).toEqual(found);
-    await loadMoodArt(new MemoryPackagedAssets([]));
-    expect(moodArtV2.size).toBe(0);
+    await MoodArtV2.load(broken);
+    expect([...MoodArtV2.names].sort()).toEqual(found);
+    await MoodArtV2.load(new MemoryPackagedAssets([]));
+    expect(MoodArtV2.names.size).toBe(0);
   });
 
   it('keeps the art ids without their folder and ending, and them after a failed read', async () => {

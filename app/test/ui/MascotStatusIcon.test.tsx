@@ -4,7 +4,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ICON_PATHS } from '../../src/ui/kit/iconPaths';
-import { moodArtV2 } from '../../src/ui/kit/moodArt';
+import { MoodArtV2 } from '../../src/services/MoodArtV2';
 import { MascotStatusIcon } from '../../src/ui/MascotStatusIcon';
 
 const missing = vi.hoisted(() => new Set<string>());
@@ -15,7 +15,7 @@ vi.mock('../../src/ui/kit/assets', () => ({
 afterEach(() => {
   cleanup();
   missing.clear();
-  moodArtV2.clear();
+  MoodArtV2.names.clear();
 });
 
 function draw(character: string, mood: string, activity?: string | null) {
@@ -71,7 +71,7 @@ describe('MascotStatusIcon', () => {
   );
 
   it('shows a packaged newer face without a badge, whatever the mood', () => {
-    moodArtV2.add('assets/moods/v2/piko/angry_face.webp');
+    MoodArtV2.names.add('assets/moods/v2/piko/angry_face.webp');
     const shown = draw('piko', 'angry', 'gaming');
     expect(shown.picture).toBe('/built/assets/moods/v2/piko/angry_face.webp');
     expect(shown.moodIcon).toBeNull();
