@@ -1,10 +1,8 @@
 // The location service against the running server: when an update sends and when it stays
 // quiet, what it sends (rounded position, city, time zone), what it keeps on the device, and
 // how asking for the permission answers.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { newUniverse, startTestServer, type TestServer } from '../../../server/test/harness';
-import { KrApi } from '../../src/data/KrApi';
-import type { BackendClient } from '../../src/platform/backend/client';
+import { describe, expect, it } from 'vitest';
+import { newUniverse } from '../../../server/test/harness';
 import { ManualClock } from '../../src/platform/clock';
 import {
   MemoryLocation,
@@ -20,18 +18,9 @@ import {
   localIsoText,
   localTimeZone,
 } from '../../src/services/LocationService';
-import { clientFor, signIn } from '../backend/helpers';
+import { gatewayServer } from '../data/api/gatewayFixture';
 
-let server: TestServer;
-const clients: BackendClient[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const client of clients.splice(0)) client.dispose();
-});
-afterAll(async () => server.close());
+const gateway = gatewayServer();
 
 const MINUTE = 60_000;
 const START = Date.UTC(2025, 2, 5, 12, 0, 0);
@@ -53,23 +42,21 @@ async function sharingUser() {
     }
     return fetch(input, init);
   };
-  const client = clientFor(server, { fetch: recorder });
-  clients.push(client);
-  const user = await signIn(server, client);
-  const universe = await newUniverse(server, { members: [user] });
-  await server.ctx.db.query(
+  const { api, user } = await gateway.signedInApi({ fetch: recorder });
+  const universe = await newUniverse(gateway.server, { members: [user] });
+  await gateway.db.query(
     `insert into public.location_sharing (pair_id, user_id, share_distance, share_city, share_local_time)
      values ($1, $2, true, true, true)`,
     [universe.id, user.id],
   );
   const stored = async () =>
     (
-      await server.ctx.db.query<Record<string, unknown>>(
+      await gateway.db.query<Record<string, unknown>>(
         'select lat::float8 as lat, lon::float8 as lon, city, tz from public.location_sharing where pair_id = $1 and user_id = $2',
         [universe.id, user.id],
       )
     ).rows[0];
-  return { api: new KrApi(client), sent, stored };
+  return { api, sent, stored };
 }
 
 function service(

@@ -2,38 +2,24 @@
 // device_tokens table and when, the one subscription to token changes, where the open word of
 // a push goes, the asked flag read after a mood, and sign-out removing the token. The bars of
 // foreground pushes are in PushForeground.test.tsx, drawn by a real host.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/test/harness';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KrApi } from '../../src/data/KrApi';
-import type { BackendClient } from '../../src/platform/backend/client';
 import { memoryPreferences, type Preferences } from '../../src/platform/preferences';
 import { MemoryPush, type PushMessage, type PushScript } from '../../src/platform/push';
 import { PushMessaging, pushPrefs, SIGN_OUT_WAIT_MS } from '../../src/services/PushService';
 import { OpenWordInbox } from '../../src/services/DeepLinkInbox';
 import { MessageBarQueue } from '../../src/ui/messageBars';
-import { clientFor, eventually, signIn } from '../backend/helpers';
+import { eventually } from '../backend/helpers';
+import { gatewayServer } from '../data/api/gatewayFixture';
 
-let server: TestServer;
-const clients: BackendClient[] = [];
+const gateway = gatewayServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
 afterEach(() => {
-  for (const client of clients.splice(0)) client.dispose();
   vi.restoreAllMocks();
 });
-afterAll(async () => server.close());
-
-async function signedInApi(options: { fetch?: typeof fetch } = {}) {
-  const client = clientFor(server, options);
-  clients.push(client);
-  const user = await signIn(server, client);
-  return { api: new KrApi(client), user, client };
-}
 
 async function tokensOf(userId: string): Promise<{ token: string; platform: string }[]> {
-  const { rows } = await server.ctx.db.query<{ token: string; platform: string }>(
+  const { rows } = await gateway.db.query<{ token: string; platform: string }>(
     'select token, platform from public.device_tokens where user_id = $1 order by token',
     [userId],
   );
@@ -41,9 +27,7 @@ async function tokensOf(userId: string): Promise<{ token: string; platform: stri
 }
 
 function unsignedApi() {
-  const client = clientFor(server);
-  clients.push(client);
-  return new KrApi(client);
+  return new KrApi(gateway.client());
 }
 
 function serviceWith(script: PushScript = {}, preferences: Preferences = memoryPreferences()) {
@@ -66,7 +50,7 @@ const push = (data: Record<string, string>, notification: PushMessage['notificat
 
 describe('registering', () => {
   it('saves the token once as a web token, however often the app comes back', async () => {
-    const { api, user } = await signedInApi();
+    const { api, user } = await gateway.signedInApi();
     const { service, platform } = serviceWith({ permission: 'granted', token: 'sub-1' });
     const watch = vi.spyOn(platform, 'onTokenChange');
     for (let returns = 0; returns < 3; returns += 1) await service.register(api);
@@ -76,7 +60,7 @@ describe('registering', () => {
   });
 
   it('saves a changed token through the one subscription', async () => {
-    const { api, user } = await signedInApi();
+    const { api, user } = await gateway.signedInApi();
     const { service, platform } = serviceWith({ permission: 'granted', token: 'sub-old' });
     await service.register(api);
     await service.register(api);
@@ -91,7 +75,7 @@ describe('registering', () => {
   it.each(['prompt', 'denied', 'unsupported'] as const)(
     'with the permission %s saves nothing and never asks',
     async (permission) => {
-      const { api, user } = await signedInApi();
+      const { api, user } = await gateway.signedInApi();
       const { service, platform } = serviceWith({ permission });
       await service.register(api);
       expect(await tokensOf(user.id)).toEqual([]);
@@ -105,7 +89,7 @@ describe('enabling', () => {
     { answer: 'granted' as const, on: true, saved: ['memory-token'] },
     { answer: 'denied' as const, on: false, saved: [] },
   ])('when the user answers $answer it answers $on', async ({ answer, on, saved }) => {
-    const { api, user } = await signedInApi();
+    const { api, user } = await gateway.signedInApi();
     const { service, platform } = serviceWith({ answer });
     expect(await service.enable(api)).toBe(on);
     expect(platform.asked).toBe(1);
@@ -113,7 +97,7 @@ describe('enabling', () => {
   });
 
   it('answers false and logs the failure when the save fails', async () => {
-    const { api } = await signedInApi();
+    const { api } = await gateway.signedInApi();
     vi.spyOn(api.notifications, 'saveDeviceToken').mockRejectedValue(new Error('offline'));
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { service } = serviceWith({ permission: 'granted' });
@@ -124,7 +108,7 @@ describe('enabling', () => {
 
 describe('without a push platform', () => {
   it('does nothing and logs nothing', async () => {
-    const { api, user } = await signedInApi();
+    const { api, user } = await gateway.signedInApi();
     const log = vi.spyOn(console, 'debug');
     const service = new PushMessaging(new MessageBarQueue());
     service.setPlatformLoader(async () => null);
@@ -229,7 +213,7 @@ describe('after a mood is shared', () => {
 
 describe('signing out', () => {
   it('deletes the token from the backend and the device, then signs out', async () => {
-    const { api, user, client } = await signedInApi();
+    const { api, user, client } = await gateway.signedInApi();
     const { service, platform } = serviceWith({ permission: 'granted', token: 'sub-out' });
     await service.register(api);
     await service.signOut(api);
@@ -244,7 +228,7 @@ describe('signing out', () => {
       hold && String(input instanceof Request ? input.url : input).includes('/device_tokens')
         ? new Promise<Response>(() => {})
         : fetch(input, init);
-    const { api, user, client } = await signedInApi({ fetch: held });
+    const { api, user, client } = await gateway.signedInApi({ fetch: held });
     const { service } = serviceWith({ permission: 'granted', token: 'sub-stuck' });
     await service.register(api);
     hold = true;

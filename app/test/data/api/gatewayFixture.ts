@@ -1,5 +1,5 @@
-// The running server every gateway test talks to: started once per file (or per describe
-// block that calls it), with each test's clients disposed after it.
+// The running server that the gateway's tests and the services' tests talk to: started once per
+// file (or per describe block that calls it), with each test's clients disposed after it.
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startTestServer, type TestServer, type TestUser } from '../../../../server/test/harness';
 import { KrApi } from '../../../src/data/KrApi';
