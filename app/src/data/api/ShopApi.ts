@@ -2,6 +2,7 @@
 // what the universe owns, gifts between members, the room refund, the pet's look and the
 // universe's theme. Coins change only on the server.
 import type { JsonMap } from '../json';
+import { RoomRefund } from '../RoomRefund';
 import { expectMap, type Backend } from './Backend';
 
 /** Every sorted read of the shop is newest or highest first, nulls last. */
@@ -78,12 +79,13 @@ export class ShopApi {
     return expectMap(await this.backend.client.rpc('open_gift', { p_id: giftId }), 'open_gift');
   }
 
-  async roomRefund(universeId: string): Promise<JsonMap | null> {
-    return this.backend.client
+  async roomRefund(universeId: string): Promise<RoomRefund | null> {
+    const row = await this.backend.client
       .from('room_refunds')
       .select('coins, seen_by')
       .eq('pair_id', universeId)
       .maybeSingle();
+    return row === null ? null : RoomRefund.fromJson(row);
   }
 
   async roomRefundSeen(universeId: string): Promise<void> {

@@ -3,27 +3,23 @@
 // dismissed for good by the member. A failed read leaves what was shown.
 import { useEffect, useRef, useState } from 'react';
 import { useAppScope } from '../../core/AppScope';
-import { JsonReader, type JsonMap } from '../../data/json';
+import type { RoomRefund } from '../../data/RoomRefund';
 
 /** The coins to tell the user of; null when there is nothing to tell. */
-export function refundToTell(row: JsonMap | null, userId: string | null): number | null {
-  if (row === null) return null;
-  const json = new JsonReader('RoomRefund', row);
-  const seenBy = json.nullableTextList('seen_by') ?? [];
-  if (userId !== null && seenBy.includes(userId)) return null;
-  if (!json.hasValue('coins')) return null;
-  const coins = json.lenientInt('coins');
-  return coins >= 1 ? coins : null;
+export function refundToTell(refund: RoomRefund | null, userId: string | null): number | null {
+  if (refund === null) return null;
+  if (userId !== null && refund.seenBy.includes(userId)) return null;
+  return refund.coins >= 1 ? refund.coins : null;
 }
 
-export interface RoomRefund {
+export interface RoomRefundNote {
   /** The coins to announce, or null while the card is hidden. */
   readonly coins: number | null;
   /** Hides the card at once, then tells the backend the user has seen it. */
   dismiss(): void;
 }
 
-export function useRoomRefund(): RoomRefund {
+export function useRoomRefund(): RoomRefundNote {
   const appState = useAppScope();
   const [coins, setCoins] = useState<number | null>(null);
   const loadedFor = useRef<string | null>(null);
@@ -35,8 +31,8 @@ export function useRoomRefund(): RoomRefund {
     loadedFor.current = universeId;
     let shown = true;
     appState.api.shop.roomRefund(universeId).then(
-      (row) => {
-        if (shown) setCoins(refundToTell(row, userId));
+      (refund) => {
+        if (shown) setCoins(refundToTell(refund, userId));
       },
       () => {},
     );

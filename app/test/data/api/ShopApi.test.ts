@@ -77,6 +77,6 @@ describe('the shop', () => {
       universe.id,
     ]);
     await me.api.shop.roomRefundSeen(universe.id);
-    expect(await me.api.shop.roomRefund(universe.id)).toEqual({ coins: 12, seen_by: [me.user.id] });
+    expect(await me.api.shop.roomRefund(universe.id)).toEqual({ coins: 12, seenBy: [me.user.id] });
   });
 });
