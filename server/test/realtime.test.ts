@@ -294,6 +294,14 @@ describe('malformed messages', () => {
       'x16',
       'payload is larger than 16384 bytes',
     ],
+    [
+      // Within 64 KiB, but too deep for JSON.stringify's stack.
+      'a broadcast nested thousands deep',
+      () =>
+        `{"type":"broadcast","ref":"x17","topic":"sync:${universe}","event":"e","payload":{"a":${'['.repeat(30_000)}${']'.repeat(30_000)}}}`,
+      null,
+      'JSON is nested more than 32 levels deep',
+    ],
   ])('answers %s with an error reply', async (_name, message, ref, error) => {
     const before = socket.received.length;
     socket.send(message());

@@ -658,6 +658,20 @@ describe('the limits of a request', () => {
     }
   });
 
+  it('refuse headers over 16 KiB with 431, and the next request is served', async () => {
+    for (const [size, status] of [
+      [15 * 1024, 200],
+      [17 * 1024, 431],
+    ] as const) {
+      const response = await server.request('GET', '/rest/v1/rest_notes?select=title', {
+        token: world.alice.token,
+        headers: { 'x-pad': 'x'.repeat(size) },
+      });
+      expect(response.status).toBe(status);
+    }
+    expect((await ordinary()).status).toBe(200);
+  });
+
   it('keep JSON nested exactly as deep as allowed', async () => {
     // The row is depth 1, so its value may nest 31 deep.
     const response = await send({

@@ -1,6 +1,7 @@
 // The realtime wire format: parsing and checking what a client sends, and the shapes of what
 // the server sends back. Everything here is pure, so that a bad message can never reach the
 // hub half understood.
+import { checkJsonDepth, jsonTooDeep } from '../http/json';
 
 /** A whole client message may be at most this large; ws closes the socket above it (1009). */
 export const MAX_MESSAGE_BYTES = 64 * 1024;
@@ -156,6 +157,12 @@ function parseFields(message: JsonObject, ref: string | null): ClientMessage {
 
 /** Parses one text frame; any fault becomes an error naming it, with the ref when readable. */
 export function parseClientMessage(text: string): ParseResult {
+  // A payload is measured with JSON.stringify, whose stack a frame nested thousands deep exhausts.
+  try {
+    checkJsonDepth(text);
+  } catch {
+    return { ok: false, ref: null, error: jsonTooDeep().message };
+  }
   let data: unknown;
   try {
     data = JSON.parse(text);
