@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 // The universes screen on a real app state against the real server: the name of a universe,
-// the tiles with their people, level and pet and the current one, switching by a tap, the
-// reload when members change and after a creation, the people of the current universe, the
-// screen without a current universe, and a failed load.
+// the tiles with their people, level and pet and the current one, switching by a tap and a
+// switch the backend refuses, the reload when members change and after a creation, the people
+// of the current universe, the screen without a current universe, and a failed load.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../src/l10n/S';
@@ -113,6 +113,28 @@ describe('the list', () => {
     await waitFor(() => expect(currentTiles()).toEqual([`universe_${second}`]));
     expect(someone.appState.current?.id).toBe(second);
     expect(screen.getByTestId('manage_current').textContent).toBe('Manage Siblings universe');
+  });
+
+  it('shows a switch the backend refuses, and stays on the current universe', async () => {
+    vi.spyOn(Sound, 'play').mockResolvedValue();
+    const { someone, universeId: first } = await withUniverse('couple');
+    const second = await universeOf(view, await someone.api.invites.createInvite('siblings'));
+    await someone.appState.selectUniverse(
+      someone.appState.universes.find(({ id }) => id === first)!,
+    );
+    show(someone.appState, <UniversesScreen />);
+    await screen.findByTestId(`universe_${second}`);
+    // The user left the second universe on another phone; this one does not know yet.
+    await view.server.ctx.db.query(
+      'delete from public.pair_members where pair_id = $1 and user_id = $2',
+      [second, someone.user.id],
+    );
+
+    fireEvent.click(tile(second));
+    expect(await messageBar()).toBe('universe not found');
+    expect(someone.appState.current?.id).toBe(first);
+    expect(currentTiles()).toEqual([`universe_${first}`]);
+    expect(await someone.api.universes.preferredUniverse()).toBe(first);
   });
 
   it('reloads the rows when the members change', async () => {
