@@ -427,7 +427,7 @@ describe('the widget and invitation pages', () => {
   });
 
   it('shows the invitation of the current universe and a welcome note, and opens the photo drops', async () => {
-    const { appState } = await onStep(6);
+    const { appState, s } = await onStep(6);
     const id = appState.current!.id;
     const invitation = screen.getByTestId(`ginv_${id}`);
     await waitFor(() =>
@@ -438,7 +438,9 @@ describe('the widget and invitation pages', () => {
     expect(screen.getByTestId('welcome_note')).toBeTruthy();
     expect(screen.getByText('Everything works before anyone joins.')).toBeTruthy();
     fireEvent.click(button('first_photo'));
-    expect(await screen.findByTestId('photo_drops_placeholder')).toBeTruthy();
+    const photos = await screen.findByTestId('photo_drops_placeholder');
+    expect(within(photos).getByText(s.t('photoDrop'))).toBeTruthy();
+    expect(within(photos).getByText(s.t('artComing'))).toBeTruthy();
   });
 
   it('drops the invitation once the other arrives, and stays on the page', async () => {
