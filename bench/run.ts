@@ -12,7 +12,9 @@
 //     changes 1,000 universes, each joined by one socket.
 // Each figure is the median over the rounds. The server runs as `npm start` runs it: in this
 // process on the embedded database, and as its own processes, as many as it starts by
-// default, on Postgres. The clients run in threads of their own (clients.ts).
+// default, on Postgres. The bare server runs where the server does: here beside the embedded
+// database, and as a process of its own on Postgres (bareMain.ts), so that neither is measured
+// in a process the other does not pay for. The clients run in threads of their own (clients.ts).
 // Then the app's start-up in headless Chromium: kr-main → kr-first-frame over cold loads.
 // It prints a table and writes the figures as JSON under bench/results/.
 //
@@ -37,7 +39,7 @@ import {
 import { migrate } from '../server/src/db/migrate';
 import { CHANGES_CHANNEL } from '../server/src/realtime/changes';
 import { startServer } from '../server/src/start';
-import { startBareServer, type DriverQuery } from './bare';
+import { startBareServer, type BareServer, type DriverQuery } from './bare';
 import { Clients, type HttpCall, type SocketPlan } from './clients';
 import { measureStartup } from './startup';
 import { clockMs, medianLatency, median, percentiles, type Latency } from './stats';
@@ -65,6 +67,8 @@ interface Subject {
   db: Database;
   /** The driver's own query, for the floors. */
   driver: DriverQuery;
+  /** Starts the bare floor on the subject's database, in a process like the server's. */
+  startBare(): Promise<BareServer>;
   close(): Promise<void>;
 }
 
@@ -160,6 +164,7 @@ async function embeddedSubject(): Promise<Subject> {
     fixture,
     db,
     driver: (sql, params) => db.query(sql, params),
+    startBare: () => startBareServer((sql, params) => db.query(sql, params)),
     async close() {
       await server.close();
       await db.close();
@@ -168,13 +173,38 @@ async function embeddedSubject(): Promise<Subject> {
   };
 }
 
+/** A program of the repository in a process of its own, once it has printed a line `ready` finds. */
+async function startProgram(script: string, env: NodeJS.ProcessEnv, ready: RegExp) {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  let output = '';
+  const line = await new Promise<string>((resolve, reject) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = ready.exec(output);
+      if (found) resolve(found[0]);
+    });
+    void exited.then(() => reject(new Error(`${script} ended:\n${output}`)));
+  });
+  return {
+    line,
+    async stop() {
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
 /** The server as `npm start` runs it on `databaseUrl`, with its default number of processes. */
 async function startProcesses(databaseUrl: string, keys: ReturnType<typeof secrets>) {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'kr-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
+  const program = await startProgram(
+    'server/src/main.ts',
+    {
       PORT: '0',
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
@@ -182,27 +212,26 @@ async function startProcesses(databaseUrl: string, keys: ReturnType<typeof secre
       PUBLISHABLE_KEY: keys.publishableKey,
       JWT_SECRET: keys.jwtSecret,
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  let output = '';
-  const running = await new Promise<string>((resolve, reject) => {
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const line = /^.*running at .*$/m.exec(output);
-      if (line) resolve(line[0]);
-    });
-    void exited.then(() => reject(new Error(`the server ended:\n${output}`)));
-  });
+    /^.*running at .*$/m,
+  );
   return {
-    url: /running at (http:\/\/\S+)/.exec(running)![1]!,
-    processes: Number(/(\d+) server processes/.exec(running)?.[1] ?? 1),
+    url: /running at (http:\/\/\S+)/.exec(program.line)![1]!,
+    processes: Number(/(\d+) server processes/.exec(program.line)?.[1] ?? 1),
     async stop() {
-      child.kill('SIGTERM');
-      await exited;
+      await program.stop();
       await rm(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The bare floor on `databaseUrl` as a process of its own, as the server is. */
+async function startBareProcess(databaseUrl: string): Promise<BareServer> {
+  const program = await startProgram(
+    'bench/bareMain.ts',
+    { BARE_DATABASE_URL: databaseUrl },
+    /bare server at (http:\/\/\S+)/,
+  );
+  return { url: program.line.replace('bare server at ', ''), close: () => program.stop() };
 }
 
 async function postgresSubject(adminUrl: string): Promise<Subject> {
@@ -235,6 +264,7 @@ async function postgresSubject(adminUrl: string): Promise<Subject> {
       fixture,
       db,
       driver: (sql, params) => pool.query(sql, params),
+      startBare: () => startBareProcess(url.toString()),
       async close() {
         await server.stop();
         await drop();
@@ -385,7 +415,7 @@ async function deliveryFigures(
 
 async function measure(subject: Subject): Promise<DatabaseFigures> {
   const { fixture } = subject;
-  const bare = await startBareServer(subject.driver);
+  const bare = await subject.startBare();
   const clients = new Clients();
   try {
     const headers = { apikey: subject.apikey, authorization: `Bearer ${fixture.token}` };
@@ -411,16 +441,11 @@ async function measure(subject: Subject): Promise<DatabaseFigures> {
       bare: { method: 'POST', url: `${bare.url}/rpc/bench_pair`, headers: json, body: rpcBody },
       driver: () => subject.driver('select public.bench_pair($1)', [fixture.pairId]),
     };
-    const ratioTarget = 'p50 ≤ 2× driver on Postgres';
+    const ratioTarget = 'p50 ≤ 1.5× bare';
     const figures: Figure[] = [
       ...(await latencyFigures(clients, 'REST select by key', rest, ratioTarget)),
       ...(await latencyFigures(clients, 'RPC', rpc, ratioTarget)),
-      await throughputFigure(
-        clients,
-        `RPC req/s, ${CONCURRENCY} clients`,
-        rpc,
-        '≥ 0.5× driver on Postgres',
-      ),
+      await throughputFigure(clients, `RPC req/s, ${CONCURRENCY} clients`, rpc, '≥ 0.5× driver'),
     ];
 
     const plans: SocketPlan[] = fixture.eachIds.map((id, index) => ({

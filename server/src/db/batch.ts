@@ -1,5 +1,8 @@
-// A request's statement in one round trip: BEGIN, the role and claims, the statement and COMMIT
-// go to the database as one batch of extended-protocol messages closed by a single Sync. The
+// A request's statement in one round trip: the role and claims and the statement go to the
+// database as one batch of extended-protocol messages closed by a single Sync. Outside a
+// transaction block, Postgres runs the messages before a Sync as one implicit transaction and
+// commits it at the Sync (or rolls it back at the first error), so the settings made local by
+// `set_config` hold for the statement and end with it, as in an explicit BEGIN ... COMMIT. The
 // role, the user id and the time limit are bound parameters of `set_config`, like every value
 // of the statement. Statements are kept prepared by name in each session, so that a shape
 // that repeats is parsed and planned once; both drivers share this logic and differ only in
@@ -180,7 +183,7 @@ function rolledBack(): Error {
 
 /**
  * Runs `sql` as `who` in a transaction of its own: one round trip, or two when the result is
- * confirmed before COMMIT. A statement whose plan went stale is prepared again and run once
+ * confirmed before COMMIT (then the batch opens the transaction with BEGIN). A statement whose plan went stale is prepared again and run once
  * more.
  */
 export async function statementAs<T>(
@@ -194,12 +197,12 @@ export async function statementAs<T>(
   const { statements } = session;
   for (let attempt = 1; ; attempt += 1) {
     const fresh: string[] = [];
+    // A result that must be confirmed needs the transaction open after the batch.
     const steps = [
-      plain('BEGIN'),
+      ...(options.confirm ? [plain('BEGIN')] : []),
       roleStep(statements, who, options.statementTimeoutMs, fresh),
       prepared(statements, sql, values, true, fresh),
     ];
-    if (!options.confirm) steps.push(plain('COMMIT'));
 
     let results: StepResult[];
     try {
@@ -218,12 +221,10 @@ export async function statementAs<T>(
       await session.rollback();
       throw new Error(`the database answered ${results.length} of ${steps.length} statements`);
     }
-    const answer = results[2]!;
+    const answer = results[steps.length - 1]!;
     const result: QueryResult<T> = { rows: answer.rows as T[], rowCount: answer.rowCount };
-    if (!options.confirm) {
-      if (results[3]!.command !== 'COMMIT') throw rolledBack();
-      return result;
-    }
+    // Committed by the Sync: a failure there, a deferred check say, arrived as the error above.
+    if (!options.confirm) return result;
     try {
       options.confirm(result);
     } catch (error) {
