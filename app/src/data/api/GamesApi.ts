@@ -1,6 +1,10 @@
 // The games: know me ("kwm_" procedures) and who is more likely ("wml_"), whose matches the
-// backend holds and scores and the screens read as maps, and the scores of the score games.
+// backend holds and scores, and the scores of the score games.
+import { GameHome } from '../GameHome';
+import { GameMatch } from '../GameMatch';
 import type { JsonMap } from '../json';
+import { KnowMeRound } from '../KnowMeRound';
+import { MoreLikelyRound } from '../MoreLikelyRound';
 import { ScoreResult } from '../ScoreResult';
 import type { Backend } from './Backend';
 
@@ -8,8 +12,8 @@ export class GamesApi {
   constructor(private readonly backend: Backend) {}
 
   /** The open know me match's id (or null) and this week's points of each member. */
-  async kmHome(universeId: string): Promise<JsonMap> {
-    return this.backend.rpcMap('kwm_home', { p_pair: universeId });
+  async kmHome(universeId: string): Promise<GameHome> {
+    return GameHome.fromJson(await this.backend.rpcMap('kwm_home', { p_pair: universeId }));
   }
 
   /** Starts a match, or answers the open one; the match's id. */
@@ -17,40 +21,47 @@ export class GamesApi {
     return this.matchId('kwm_start', { p_pair: universeId, p_category: category });
   }
 
-  async kmState(matchId: string): Promise<JsonMap> {
-    return this.backend.rpcMap('kwm_state', { p_match: matchId });
+  async kmState(matchId: string): Promise<GameMatch<KnowMeRound>> {
+    return knowMeMatch(await this.backend.rpcMap('kwm_state', { p_match: matchId }));
   }
 
-  /** Locks the user's picks of round `n`; a pick that the round does not ask for is null. */
+  /**
+   * Locks the user's picks of round `n`; a pick that the round does not ask for is null. The
+   * updated match.
+   */
   async kmAnswer(
     matchId: string,
     n: number,
     own: number | null,
     guess: number | null,
-  ): Promise<JsonMap> {
-    return this.backend.rpcMap('kwm_answer', {
-      p_match: matchId,
-      p_n: n,
-      p_own: own,
-      p_guess: guess,
-    });
+  ): Promise<GameMatch<KnowMeRound>> {
+    return knowMeMatch(
+      await this.backend.rpcMap('kwm_answer', {
+        p_match: matchId,
+        p_n: n,
+        p_own: own,
+        p_guess: guess,
+      }),
+    );
   }
 
-  async mlHome(universeId: string): Promise<JsonMap> {
-    return this.backend.rpcMap('wml_home', { p_pair: universeId });
+  async mlHome(universeId: string): Promise<GameHome> {
+    return GameHome.fromJson(await this.backend.rpcMap('wml_home', { p_pair: universeId }));
   }
 
   async mlStart(universeId: string, category: string): Promise<string> {
     return this.matchId('wml_start', { p_pair: universeId, p_category: category });
   }
 
-  async mlState(matchId: string): Promise<JsonMap> {
-    return this.backend.rpcMap('wml_state', { p_match: matchId });
+  async mlState(matchId: string): Promise<GameMatch<MoreLikelyRound>> {
+    return moreLikelyMatch(await this.backend.rpcMap('wml_state', { p_match: matchId }));
   }
 
-  /** Votes in round `n` for the member `target`. */
-  async mlVote(matchId: string, n: number, target: string): Promise<JsonMap> {
-    return this.backend.rpcMap('wml_vote', { p_match: matchId, p_n: n, p_target: target });
+  /** Votes in round `n` for the member `target`; the updated match. */
+  async mlVote(matchId: string, n: number, target: string): Promise<GameMatch<MoreLikelyRound>> {
+    return moreLikelyMatch(
+      await this.backend.rpcMap('wml_vote', { p_match: matchId, p_n: n, p_target: target }),
+    );
   }
 
   /** Stores the user's score of a finished game ("memory_match", "star_catch", "sync_tap"). */
@@ -89,4 +100,12 @@ export class GamesApi {
     if (typeof result !== 'string') throw new TypeError(`${name}: expected text`);
     return result;
   }
+}
+
+function knowMeMatch(map: JsonMap): GameMatch<KnowMeRound> {
+  return GameMatch.fromJson(map, KnowMeRound.fromJson);
+}
+
+function moreLikelyMatch(map: JsonMap): GameMatch<MoreLikelyRound> {
+  return GameMatch.fromJson(map, MoreLikelyRound.fromJson);
 }

@@ -45,49 +45,51 @@ async function universeOf(count: number): Promise<{ members: Member[]; universe:
   return { members, universe };
 }
 
-interface RoundJson {
-  n: number;
-  spotlight: string | null;
-  locked: string[];
-  mine: unknown;
-  reveal: { user: string; points: number }[] | null;
-}
-
-const roundsOf = (match: Record<string, unknown>) => match['round_list'] as RoundJson[];
-
 describe('know me', () => {
   it('starts a match, locks both picks and reads the revealed round', async () => {
     const {
       members: [me, partner],
       universe,
     } = await universeOf(2);
-    expect(await me!.api.games.kmHome(universe.id)).toEqual({ open: null, week: {} });
+    expect(await me!.api.games.kmHome(universe.id)).toEqual({ open: null, week: new Map() });
     const match = await me!.api.games.kmStart(universe.id, 'favorites');
     expect(await partner!.api.games.kmStart(universe.id, 'food')).toBe(match);
-    expect(await partner!.api.games.kmHome(universe.id)).toEqual({ open: match, week: {} });
+    expect(await partner!.api.games.kmHome(universe.id)).toEqual({ open: match, week: new Map() });
 
     const locked = await me!.api.games.kmAnswer(match, 1, 1, 2);
-    expect(roundsOf(locked)[0]).toMatchObject({ n: 1, mine: { own: 1, guess: 2 }, reveal: null });
-    expect(roundsOf(await partner!.api.games.kmState(match))[0]).toMatchObject({
+    expect(locked).toMatchObject({ id: match, status: 'open', mode: 'duo', category: 'favorites' });
+    expect(locked.players).toEqual([me!.user.id, partner!.user.id]);
+    expect(locked.roundList).toHaveLength(locked.rounds);
+    expect(locked.roundList[0]).toMatchObject({ n: 1, mine: { own: 1, guess: 2 }, reveal: null });
+    expect(locked.roundList[0]!.texts.get('en')).toMatchObject({ q: expect.any(String) });
+    expect((await partner!.api.games.kmState(match)).roundList[0]).toMatchObject({
       locked: [me!.user.id],
       mine: null,
       reveal: null,
     });
     const revealed = await partner!.api.games.kmAnswer(match, 1, 2, 1);
-    expect(roundsOf(revealed)[0]!.reveal).toEqual([
+    expect(revealed.roundList[0]!.reveal).toEqual([
       { user: me!.user.id, own: 1, guess: 2, points: 100 },
       { user: partner!.user.id, own: 2, guess: 1, points: 100 },
     ]);
+    expect(revealed.totals).toEqual(
+      new Map([
+        [me!.user.id, 100],
+        [partner!.user.id, 100],
+      ]),
+    );
     expect(me!.bodies.at(-1)).toEqual({ p_match: match, p_n: 1, p_own: 1, p_guess: 2 });
   });
 
   it('sends the own answer as null in a round that asks only for a guess', async () => {
     const { members, universe } = await universeOf(3);
     const match = await members[0]!.api.games.kmStart(universe.id, 'silly');
-    const round = roundsOf(await members[0]!.api.games.kmState(match))[0]!;
+    const state = await members[0]!.api.games.kmState(match);
+    expect(state.mode).toBe('spotlight');
+    const round = state.roundList[0]!;
     const guesser = members.find((member) => member.user.id !== round.spotlight)!;
     const answered = await guesser.api.games.kmAnswer(match, 1, null, 3);
-    expect(roundsOf(answered)[0]!.mine).toEqual({ own: null, guess: 3 });
+    expect(answered.roundList[0]!.mine).toEqual({ own: null, guess: 3 });
     expect(guesser.bodies.at(-1)).toEqual({ p_match: match, p_n: 1, p_own: null, p_guess: 3 });
   });
 
@@ -122,18 +124,21 @@ describe('who is more likely', () => {
       universe,
     } = await universeOf(2);
     const match = await me!.api.games.mlStart(universe.id, 'everyday');
-    expect(await me!.api.games.mlHome(universe.id)).toEqual({ open: match, week: {} });
-    await me!.api.games.mlVote(match, 1, partner!.user.id);
-    expect(roundsOf(await partner!.api.games.mlState(match))[0]).toMatchObject({
+    expect(await me!.api.games.mlHome(universe.id)).toEqual({ open: match, week: new Map() });
+    const voted = await me!.api.games.mlVote(match, 1, partner!.user.id);
+    expect(voted.roundList[0]).toMatchObject({ mine: { target: partner!.user.id }, top: [] });
+    expect(voted.roundList[0]!.texts.get('en')).toEqual(expect.any(String));
+    expect((await partner!.api.games.mlState(match)).roundList[0]).toMatchObject({
       locked: [me!.user.id],
       mine: null,
       reveal: null,
     });
     const revealed = await partner!.api.games.mlVote(match, 1, partner!.user.id);
-    expect(roundsOf(revealed)[0]!.reveal).toEqual([
+    expect(revealed.roundList[0]!.reveal).toEqual([
       { user: me!.user.id, target: partner!.user.id, points: 100 },
       { user: partner!.user.id, target: partner!.user.id, points: 100 },
     ]);
+    expect(revealed.roundList[0]!.top).toEqual([partner!.user.id]);
     expect(me!.bodies.at(-1)).toEqual({ p_match: match, p_n: 1, p_target: partner!.user.id });
   });
 });
