@@ -24,7 +24,7 @@ describe('the shop', () => {
       section: 'gifts',
       price: 20,
     });
-    expect((await me.api.shop.shopCollections()).map((row) => row['key'])).toEqual([
+    expect((await me.api.shop.shopCollections()).map((row) => row.key)).toEqual([
       'love',
       'spring',
       'winter',
@@ -37,7 +37,7 @@ describe('the shop', () => {
     const shop = me.api.shop;
     for (const key of ['pet_acc_bow', 'theme_ocean', 'worlds_ticket']) {
       expect(await shop.shopBuy(universe.id, key, null, null)).toMatchObject({
-        item_key: key,
+        itemKey: key,
         badges: [],
       });
     }
@@ -49,7 +49,7 @@ describe('the shop', () => {
     await shop.setUniverseTheme(universe.id, 'theme_ocean');
     expect((await me.api.universes.myUniverses())[0]?.themeKey).toBe('theme_ocean');
     expect(await shop.shopLogToday(universe.id)).toMatchObject([
-      { item_key: 'worlds_ticket', price: 30 },
+      { itemKey: 'worlds_ticket', price: 30, userId: me.user.id, at: expect.any(Date) },
     ]);
     await expect(shop.shopBuy(universe.id, 'theme_golden', null, null)).rejects.toMatchObject({
       message: 'not enough coins',
@@ -61,12 +61,14 @@ describe('the shop', () => {
     await me.api.shop.shopBuy(universe.id, 'gift_rose', 'for you', partner.user.id);
     const [gift] = await partner.api.shop.gifts(universe.id);
     expect(gift).toMatchObject({
-      from_user: me.user.id,
-      to_user: partner.user.id,
+      fromUser: me.user.id,
+      toUser: partner.user.id,
+      itemKey: 'gift_rose',
       message: 'for you',
+      openedAt: null,
     });
-    const opened = await partner.api.shop.openGift(String(gift!['id']));
-    expect(opened['opened_at']).not.toBeNull();
+    const opened = await partner.api.shop.openGift(gift!.id);
+    expect(opened).toMatchObject({ id: gift!.id, openedAt: expect.any(Date) });
     expect(await me.api.shop.badges(universe.id)).toEqual(new Set());
   });
 
