@@ -1,10 +1,11 @@
 // The shared pet's operations: reading it, caring for it, changing it (at once or by a
 // proposal that the members vote on), the universe's unlocked rewards, time spent with the pet
 // and the animal collection.
+import { Animal } from '../Animal';
 import { Pet } from '../Pet';
 import { PetProposal } from '../PetProposal';
-import { isJsonMap, type JsonMap } from '../json';
-import { expectList, expectMap, type Backend } from './Backend';
+import type { JsonMap } from '../json';
+import { expectMap, type Backend } from './Backend';
 
 /** A changed pet, and whether the change was "applied" or waits as an "open" proposal. */
 export interface PetChange {
@@ -97,13 +98,9 @@ export class PetApi {
     }
   }
 
-  async animals(universeId: string): Promise<JsonMap[]> {
-    const answer = expectList(
-      await this.backend.client.rpc('list_animals', { p_pair: universeId }),
-      'list_animals',
-    );
-    return answer.map((element) =>
-      isJsonMap(element) ? { ...element } : expectMap(element, 'list_animals[]'),
-    );
+  /** The species the pet has been, the earliest first. */
+  async animals(universeId: string): Promise<Animal[]> {
+    const rows = await this.backend.rpcList('list_animals', { p_pair: universeId });
+    return rows.map((row) => Animal.fromJson(row));
   }
 }

@@ -29,7 +29,8 @@ export class ProfilesApi {
     return this.extendedColumns;
   }
 
-  async _profileRow(userId: string): Promise<JsonMap> {
+  /** A user's profile row; a map still, so that myProfile adds the age band before reading it. */
+  private async profileRow(userId: string): Promise<JsonMap> {
     const profiles = () => this.backend.client.from('profiles');
     if (this.extendedColumns) {
       try {
@@ -45,7 +46,7 @@ export class ProfilesApi {
   async myProfile(): Promise<Profile> {
     const uid = this.backend.uid;
     const [row, ageBand] = await Promise.all([
-      this._profileRow(uid),
+      this.profileRow(uid),
       this.backend.client.rpc('my_age_band'),
     ]);
     return Profile.fromJson({ ...row, age_band: ageBand });
@@ -65,7 +66,7 @@ export class ProfilesApi {
     if (row === null) return null;
     const userId = row['user_id'];
     if (typeof userId !== 'string') throw new TypeError('pair_members.user_id: expected text');
-    return Profile.fromJson(await this._profileRow(userId));
+    return Profile.fromJson(await this.profileRow(userId));
   }
 
   /** Writes the locale always, and each other column only when it is given. */

@@ -1,7 +1,11 @@
 // Focus sessions of a universe: the open session to show, starting, joining, leaving and
 // finishing one, presence pings and cheers, the week's study time and the exams.
 import type { JsonMap } from '../json';
+import { StudyCheer } from '../StudyCheer';
+import { StudyExam } from '../StudyExam';
+import { StudyPresence } from '../StudyPresence';
 import { StudySession } from '../StudySession';
+import { StudyWeek } from '../StudyWeek';
 import { dateText, expectMap, expectTextOrNull, type Backend } from './Backend';
 
 /** How many open sessions are looked at, the newest. */
@@ -81,38 +85,44 @@ export class StudyApi {
     );
   }
 
-  /** The presence rows of the session: user_id, last_seen, away. */
-  async studyPresence(sessionId: string): Promise<JsonMap[]> {
-    return this.backend.client.from('study_presence').select('*').eq('session_id', sessionId);
+  /** The members' presence in the session. */
+  async studyPresence(sessionId: string): Promise<StudyPresence[]> {
+    const rows = await this.backend.client
+      .from('study_presence')
+      .select('*')
+      .eq('session_id', sessionId);
+    return rows.map((row) => StudyPresence.fromJson(row));
   }
 
-  /** The newest cheers of the session first: from_user, kind, at. */
-  async studyCheers(sessionId: string): Promise<JsonMap[]> {
-    return this.backend.client
+  /** The newest cheers of the session first. */
+  async studyCheers(sessionId: string): Promise<StudyCheer[]> {
+    const rows = await this.backend.client
       .from('study_cheers')
       .select('*')
       .eq('session_id', sessionId)
       .order('at', { ascending: false, nullsFirst: false })
       .limit(CHEERS_LIMIT);
+    return rows.map((row) => StudyCheer.fromJson(row));
   }
 
   async studyCheer(sessionId: string, kind: string): Promise<void> {
     await this.backend.rpcVoid('study_cheer', { p_session: sessionId, p_kind: kind });
   }
 
-  /** This week's study time of the universe ({minutes}); empty when the backend sends none. */
-  async studyWeek(universeId: string): Promise<JsonMap> {
+  /** This week's study time of the universe; no time when the backend sends none. */
+  async studyWeek(universeId: string): Promise<StudyWeek> {
     const week: unknown = await this.backend.client.rpc('study_week', { p_pair: universeId });
-    return week === null ? {} : expectMap(week, 'study_week');
+    return StudyWeek.fromJson(week === null ? {} : expectMap(week, 'study_week'));
   }
 
-  /** The universe's exams, the latest date first: id, title, exam_date. */
-  async studyExams(universeId: string): Promise<JsonMap[]> {
-    return this.backend.client
+  /** The universe's exams, the latest date first. */
+  async studyExams(universeId: string): Promise<StudyExam[]> {
+    const rows = await this.backend.client
       .from('study_exams')
       .select('*')
       .eq('pair_id', universeId)
       .order('exam_date', { ascending: false, nullsFirst: false });
+    return rows.map((row) => StudyExam.fromJson(row));
   }
 
   async addExam(universeId: string, title: string, date: Date): Promise<void> {

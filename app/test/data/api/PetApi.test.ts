@@ -57,10 +57,9 @@ describe('changes and proposals', () => {
     });
     expect(changed.proposalStatus).toBe('applied');
     expect(changed.pet).toMatchObject({ species: 'nubi', voice: 'purry', customized: true });
-    expect(await alone.api.pet.animals(universe.id)).toMatchObject([
-      { species: 'momo' },
-      { species: 'nubi' },
-    ]);
+    const animals = await alone.api.pet.animals(universe.id);
+    expect(animals.map((animal) => animal.species)).toEqual(['momo', 'nubi']);
+    expect(animals[0]!.firstAt.getTime()).toBeLessThanOrEqual(animals[1]!.firstAt.getTime());
     const { me, universe: shared } = await couple();
     await me.pet.customizePet(shared.id, { personality: 'shy' });
     const mine = await me.pet.petProposal(shared.id);

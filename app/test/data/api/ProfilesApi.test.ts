@@ -3,6 +3,8 @@
 // column list on a backend without the avatar and country columns.
 import { describe, expect, it } from 'vitest';
 import { newUniverse } from '../../../../server/test/harness';
+import { Backend } from '../../../src/data/api/Backend';
+import { ProfilesApi } from '../../../src/data/api/ProfilesApi';
 import { KrApi } from '../../../src/data/KrApi';
 import { memoryPreferences } from '../../../src/platform/preferences';
 import { deadUrl, recordingFetch } from '../../backend/helpers';
@@ -159,13 +161,19 @@ describe('profile columns', () => {
 
   it('passes on another database error that names the avatar and country columns', async () => {
     const recorder = recordingFetch();
-    const { api } = await gateway.signedInApi({ fetch: recorder.fetch });
-    recorder.sent.length = 0;
+    const { client } = await gateway.signedInApi({ fetch: recorder.fetch });
     // Not a profile id: the server's refusal quotes the value, and with it both column names.
-    const failure = await api.profiles._profileRow('avatar_kind-country').catch((e: unknown) => e);
+    class OddIdBackend extends Backend {
+      override get uid(): string {
+        return 'avatar_kind-country';
+      }
+    }
+    const profiles = new ProfilesApi(new OddIdBackend(client));
+    recorder.sent.length = 0;
+    const failure = await profiles.myProfile().catch((e: unknown) => e);
     expect(failure).toMatchObject({ kind: 'database', code: '22P02' });
     expect((failure as Error).message).toContain('avatar_kind-country');
-    expect(api.profiles.hasExtendedColumns).toBe(true);
-    expect(recorder.sent).toHaveLength(1);
+    expect(profiles.hasExtendedColumns).toBe(true);
+    expect(recorder.sent.filter((line) => line.includes('/rest/v1/profiles'))).toHaveLength(1);
   });
 });

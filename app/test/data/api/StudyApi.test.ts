@@ -84,15 +84,19 @@ describe('a shared session', () => {
     const joined = await me.api.study.joinStudy(id);
     expect(joined).toMatchObject({ status: 'running', participants: [other.user.id, me.user.id] });
     expect(await me.api.study.studyPing(id, true)).toMatchObject({ id });
-    expect(await other.api.study.studyPresence(id)).toEqual(
-      expect.arrayContaining([expect.objectContaining({ user_id: me.user.id, away: true })]),
+    const presence = await other.api.study.studyPresence(id);
+    expect(presence).toEqual(
+      expect.arrayContaining([expect.objectContaining({ userId: me.user.id, away: true })]),
     );
+    expect(presence.every((row) => row.lastSeen instanceof Date)).toBe(true);
     await me.api.study.studyCheer(id, 'water');
     await me.api.study.studyCheer(id, 'proud');
-    expect((await other.api.study.studyCheers(id)).map((row) => row['kind'])).toEqual([
-      'proud',
-      'water',
+    const cheers = await other.api.study.studyCheers(id);
+    expect(cheers.map((cheer) => [cheer.fromUser, cheer.kind])).toEqual([
+      [me.user.id, 'proud'],
+      [me.user.id, 'water'],
     ]);
+    expect(cheers.every((cheer) => cheer.at instanceof Date)).toBe(true);
     expect(await me.api.study.finishStudy(id)).toMatchObject({ participants: [other.user.id] });
   });
 });
@@ -100,15 +104,17 @@ describe('a shared session', () => {
 describe('studyWeek and exams', () => {
   it('reads the week and lists the exams latest first', async () => {
     const { me, universe } = await pair();
-    expect(await me.api.study.studyWeek(universe.id)).toMatchObject({ minutes: 0 });
+    const week = await me.api.study.studyWeek(universe.id);
+    expect(week.minutes).toBe(0);
+    expect(week.since).toBeInstanceOf(Date);
     await me.api.study.addExam(universe.id, 'Physics', new Date(2031, 5, 1, 23, 30));
     await me.api.study.addExam(universe.id, 'Maths', new Date(2032, 0, 9));
     const exams = await me.api.study.studyExams(universe.id);
-    expect(exams.map((row) => [row['title'], row['exam_date']])).toEqual([
-      ['Maths', '2032-01-09'],
-      ['Physics', '2031-06-01'],
+    expect(exams.map((exam) => [exam.title, exam.examDate])).toEqual([
+      ['Maths', new Date(2032, 0, 9)],
+      ['Physics', new Date(2031, 5, 1)],
     ]);
-    await me.api.study.removeExam(String(exams[0]!['id']));
+    await me.api.study.removeExam(exams[0]!.id);
     expect(await me.api.study.studyExams(universe.id)).toHaveLength(1);
   });
 });
