@@ -20,6 +20,7 @@ import { Sound } from './services/Sound';
 import { UserCountry } from './services/UserCountry';
 import { isDark, platformDarkQuery, setDark } from './theme/darkFlag';
 import { krMessengerKey } from './ui/messageBars';
+import { loadIcons } from './ui/kit/iconTable';
 import { loadMoodArt } from './ui/kit/moodArt';
 import { firstFrameShown, holdPaintingForFirstFrame } from './ui/paint/firstFrame';
 import { MissingConfig } from './ui/MissingConfig';
@@ -70,12 +71,13 @@ async function main(root: Root): Promise<void> {
 
   perfMark('kr-runapp');
   // The frame's callback runs before the paint; the task it queues runs once the frame is shown.
-  // The canvases are painted from the next frame on.
+  // The canvases are painted from the next frame on, and the whole icon table is fetched then.
   holdPaintingForFirstFrame();
   requestAnimationFrame(() =>
     setTimeout(() => {
       perfMark('kr-first-frame');
       firstFrameShown();
+      loadIcons().catch((error: unknown) => console.debug(`icons not loaded: ${String(error)}`));
     }, 0),
   );
   flushSync(() =>
