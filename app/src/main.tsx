@@ -55,12 +55,8 @@ async function main(root: Root): Promise<void> {
     startHomePrefetch,
   });
 
-  // Without a kept session the stage needs no backend: settled before the first render, which
-  // then draws the sign-in screen itself, not the splash that a second render would replace.
-  const signedOut = !appState.hasSession;
   // Each load deals with its own failures; one that still fails must not keep the app from starting.
   const loads = await Promise.allSettled([
-    signedOut ? appState.refresh() : Promise.resolve(),
     appState.loadLanguage(),
     UserCountry.load(),
     Sound.load(),
@@ -94,7 +90,7 @@ async function main(root: Root): Promise<void> {
     ),
   );
 
-  if (!signedOut) void appState.refresh();
+  void appState.refresh();
 }
 
 const element = document.getElementById('root');
