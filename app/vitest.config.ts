@@ -18,6 +18,7 @@ const ZONED = ['test/features/home/StreakWeek.test.tsx'];
 export default defineConfig({
   test: {
     testTimeout: 30_000,
+    setupFiles: ['test/loadIcons.ts'],
     hookTimeout: 60_000,
     // Its files import each other without the ".js" ending, which only a bundler resolves.
     server: { deps: { inline: ['@material/material-color-utilities'] } },

@@ -1,7 +1,10 @@
 // Writes app/src/ui/kit/iconPaths.ts: the outline of every icon the app uses, outlined and
 // filled, drawn from the rounded Material Symbols font at weight 400, grade 0 and optical size
 // 24, as SVG paths in the font's 960-unit square. The app draws these instead of loading the
-// whole font. A new icon is added to ICONS below, then this runs again; the output is committed.
+// whole font. It also writes app/src/ui/kit/firstIconPaths.ts, the few of them that the
+// screens before sign-in draw: those ride with the start-up, the whole table follows it. A new
+// icon is added to ICONS below (and to FIRST_ICONS when a screen before sign-in draws it), then
+// this runs again; the output is committed.
 //
 // Usage: npm run icons   (node scripts/make-icons.mjs)
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -11,6 +14,7 @@ import * as fontkit from 'fontkit';
 import * as prettier from 'prettier';
 
 const OUT = fileURLToPath(new URL('../app/src/ui/kit/iconPaths.ts', import.meta.url));
+const FIRST_OUT = fileURLToPath(new URL('../app/src/ui/kit/firstIconPaths.ts', import.meta.url));
 const FONT = createRequire(new URL('../app/package.json', import.meta.url)).resolve(
   'material-symbols/material-symbols-rounded.woff2',
 );
@@ -120,6 +124,11 @@ const ICONS = [
   'work',
 ];
 
+/**
+ * The icons of the screens before sign-in: the language menu and its panel, the message bars.
+ */
+const FIRST_ICONS = ['check', 'close', 'expand_more', 'language'];
+
 const AXES = { wght: 400, GRAD: 0, opsz: 24 };
 
 function fail(message) {
@@ -163,29 +172,62 @@ function pathOf(face, id) {
     .replace(/ -/g, '-');
 }
 
-const rows = ICONS.map((name) => {
-  const { glyphs } = font.layout(name);
-  if (glyphs.length !== 1 || glyphs[0].advanceWidth !== em) fail(`the font has no icon "${name}"`);
-  const id = glyphs[0].id;
-  const paths = [pathOf(outlined, id), pathOf(filled, id)];
-  const kept = paths[0] === paths[1] ? [paths[0]] : paths;
-  return `  ${name}: [${kept.map((d) => JSON.stringify(d)).join(', ')}],`;
-});
+for (const name of FIRST_ICONS) if (!ICONS.includes(name)) fail(`"${name}" is not in ICONS`);
+
+const outlines = new Map(
+  ICONS.map((name) => {
+    const { glyphs } = font.layout(name);
+    if (glyphs.length !== 1 || glyphs[0].advanceWidth !== em) {
+      fail(`the font has no icon "${name}"`);
+    }
+    const id = glyphs[0].id;
+    const paths = [pathOf(outlined, id), pathOf(filled, id)];
+    return [name, paths[0] === paths[1] ? [paths[0]] : paths];
+  }),
+);
+
+const rows = (names) =>
+  names
+    .map(
+      (name) =>
+        `  ${name}: [${outlines
+          .get(name)
+          .map((d) => JSON.stringify(d))
+          .join(', ')}],`,
+    )
+    .join('\n');
+
+const OUTLINES_TYPE = 'readonly [string] | readonly [string, string]';
 
 const source = `// The outline of each icon the app draws, outlined and filled (one path when filling changes
 // nothing), as SVG paths in a ${em}-unit square, from the rounded Material Symbols at weight
 // ${AXES.wght} and optical size ${AXES.opsz}. Made by scripts/make-icons.mjs: add an icon
-// there and run it again rather than editing the table.
-
-export const ICON_BOX = ${em};
+// there and run it again rather than editing the table. It is fetched after the first frame
+// (iconTable.ts).
 
 export const ICON_PATHS = {
-${rows.join('\n')}
-} as const satisfies Readonly<Record<string, readonly [string] | readonly [string, string]>>;
+${rows(ICONS)}
+} as const satisfies Readonly<Record<string, ${OUTLINES_TYPE}>>;
 
 export type IconName = keyof typeof ICON_PATHS;
 `;
 
-const options = (await prettier.resolveConfig(OUT)) ?? {};
-writeFileSync(OUT, await prettier.format(source, { ...options, filepath: OUT }));
-console.log(`wrote ${ICONS.length} icons to ${OUT}`);
+const firstSource = `// The outlines of the icons that the screens before sign-in draw, out of the whole table
+// (iconPaths.ts), so that the start-up carries only these. Made by scripts/make-icons.mjs.
+import type { IconName } from './iconPaths';
+
+export const ICON_BOX = ${em};
+
+export const FIRST_ICON_PATHS = {
+${rows(FIRST_ICONS)}
+} as const satisfies Readonly<Partial<Record<IconName, ${OUTLINES_TYPE}>>>;
+`;
+
+for (const [file, text] of [
+  [OUT, source],
+  [FIRST_OUT, firstSource],
+]) {
+  const options = (await prettier.resolveConfig(file)) ?? {};
+  writeFileSync(file, await prettier.format(text, { ...options, filepath: file }));
+}
+console.log(`wrote ${ICONS.length} icons to ${OUT}, ${FIRST_ICONS.length} of them to ${FIRST_OUT}`);

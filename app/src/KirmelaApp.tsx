@@ -27,18 +27,25 @@ import { MessageBarHost } from './ui/MessageBarHost';
 import { Navigator } from './ui/nav/Navigator';
 import { OverlayHost } from './ui/overlay';
 import { Chunk, useChunk } from './ui/chunk';
+import { loadIcons } from './ui/kit/iconTable';
 import { Splash } from './ui/Splash';
 
 const RIGHT_TO_LEFT: ReadonlySet<string> = new Set(['ar']);
 
 // The screens after sign-in are chunks of their own: a new user's first visit fetches only the
-// sign-in screen before it draws, and these follow once it is shown.
-const onboardingChunk = new Chunk<ComponentType>(
-  async () => (await import('./features/onboarding/GuidedOnboarding')).GuidedOnboarding,
-);
-const shellChunk = new Chunk<ComponentType>(
-  async () => (await import('./features/shell/Shell')).Shell,
-);
+// sign-in screen before it draws, and these follow once it is shown. Each comes with the whole
+// icon table, so that none of its icons is drawn empty.
+const onboardingChunk = new Chunk<ComponentType>(async () => {
+  const [chunk] = await Promise.all([
+    import('./features/onboarding/GuidedOnboarding'),
+    loadIcons(),
+  ]);
+  return chunk.GuidedOnboarding;
+});
+const shellChunk = new Chunk<ComponentType>(async () => {
+  const [chunk] = await Promise.all([import('./features/shell/Shell'), loadIcons()]);
+  return chunk.Shell;
+});
 
 const PREFETCH_DELAY_MS = 1000;
 

@@ -21,6 +21,7 @@ import { Sound } from './services/Sound';
 import { UserCountry } from './services/UserCountry';
 import { isDark, platformDarkQuery, setDark } from './theme/darkFlag';
 import { krMessengerKey } from './ui/messageBars';
+import { loadIcons } from './ui/kit/iconTable';
 import { firstFrameShown, holdPaintingForFirstFrame } from './ui/paint/firstFrame';
 import { MissingConfig } from './ui/MissingConfig';
 
@@ -39,7 +40,6 @@ async function main(root: Root): Promise<void> {
   const backendUrl = backendAddress(settings.backendUrl, window.location.href);
   PushService.setPlatformLoader(webPushLoader(backendUrl, settings.publishableKey));
   PushService.setForegroundBars(krMessengerKey);
-  registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);
 
   const preferences = webPreferences();
   const api = await KrApi.connect({
@@ -70,12 +70,16 @@ async function main(root: Root): Promise<void> {
 
   perfMark('kr-runapp');
   // The frame's callback runs before the paint; the task it queues runs once the frame is shown.
-  // The canvases are painted from the next frame on.
+  // The canvases are painted from the next frame on; what the first frame does not draw starts
+  // then too: the whole icon table, the service worker and the pushes.
   holdPaintingForFirstFrame();
   requestAnimationFrame(() =>
     setTimeout(() => {
       perfMark('kr-first-frame');
       firstFrameShown();
+      loadIcons().catch((error: unknown) => console.debug(`icons not loaded: ${String(error)}`));
+      registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);
+      void PushService.startListening();
     }, 0),
   );
   flushSync(() =>
@@ -87,7 +91,6 @@ async function main(root: Root): Promise<void> {
   );
 
   void appState.refresh();
-  void PushService.startListening();
 }
 
 const element = document.getElementById('root');

@@ -1,7 +1,10 @@
 // An icon of the rounded Material Symbols, drawn as an SVG path from the kept outlines of the
-// icons the app uses (iconPaths.ts): nothing to fetch, so no frame shows an icon's name as text.
+// icons the app uses (iconTable.ts): no frame shows an icon's name as text, and one whose
+// outline is still on its way is an empty box of its size.
 import { cssColor, type Argb } from '../../theme/color';
-import { ICON_BOX, ICON_PATHS, type IconName } from './iconPaths';
+import { ICON_BOX } from './firstIconPaths';
+import type { IconName } from './iconPaths';
+import { useIconOutlines } from './iconTable';
 import './kit.css';
 
 export type { IconName };
@@ -32,7 +35,7 @@ export function Icon({
   label,
   testId,
 }: IconProps) {
-  const [outlined, filledOutline = outlined] = ICON_PATHS[name];
+  const outlines = useIconOutlines(name);
   return (
     <svg
       className={mirrored ? 'kr-icon kr-icon--mirrored' : 'kr-icon'}
@@ -47,7 +50,9 @@ export function Icon({
       data-icon={name}
       data-testid={testId}
     >
-      <path d={filled ? filledOutline : outlined} />
+      {outlines === undefined ? null : (
+        <path d={filled ? (outlines[1] ?? outlines[0]) : outlines[0]} />
+      )}
     </svg>
   );
 }

@@ -1,9 +1,8 @@
 // The outline of each icon the app draws, outlined and filled (one path when filling changes
 // nothing), as SVG paths in a 960-unit square, from the rounded Material Symbols at weight
 // 400 and optical size 24. Made by scripts/make-icons.mjs: add an icon
-// there and run it again rather than editing the table.
-
-export const ICON_BOX = 960;
+// there and run it again rather than editing the table. It is fetched after the first frame
+// (iconTable.ts).
 
 export const ICON_PATHS = {
   account_circle: [
