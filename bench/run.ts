@@ -51,6 +51,7 @@ const DELIVERIES = Number(process.env['BENCH_DELIVERIES'] ?? 40);
 const FAN_OUTS = Number(process.env['BENCH_FAN_OUTS'] ?? 5);
 const STARTUP_LOADS = Number(process.env['BENCH_STARTUP_LOADS'] ?? 30);
 const CONCURRENCY = 16;
+const WARM_UP_SECONDS = 2;
 const SOCKETS = 1000;
 const FEW_SOCKETS = 100;
 
@@ -441,6 +442,11 @@ async function measure(subject: Subject): Promise<DatabaseFigures> {
       bare: { method: 'POST', url: `${bare.url}/rpc/bench_pair`, headers: json, body: rpcBody },
       driver: () => subject.driver('select public.bench_pair($1)', [fixture.pairId]),
     };
+    // Servers run warm: every process of the server and the bare one has compiled its hot
+    // paths before the first figure is taken.
+    for (const call of [rest.server, rest.bare, rpc.server, rpc.bare]) {
+      await clients.throughput(call, CONCURRENCY, WARM_UP_SECONDS);
+    }
     const ratioTarget = 'p50 ≤ 1.5× bare';
     const figures: Figure[] = [
       ...(await latencyFigures(clients, 'REST select by key', rest, ratioTarget)),

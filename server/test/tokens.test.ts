@@ -1,6 +1,7 @@
 import { createHmac, randomUUID } from 'node:crypto';
 import { SignJWT } from 'jose';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ACCESS_TOKEN_SECONDS, TokenService } from '../src/auth/tokens';
 import { latestCode } from './outbox';
 import { newUser, startTestServer, type TestServer, type TestUser } from './harness';
 
@@ -163,6 +164,32 @@ describe('an access token', () => {
     const [h, p, s] = pieces(user.token);
     const token = { h: `.${p}.${s}`, p: `${h}..${s}`, s: `${h}.${p}.` }[which];
     expect((await readPairs(token)).body).toEqual(INVALID);
+  });
+});
+
+describe('a token verified before', () => {
+  // Verified tokens are kept for the requests that carry them again: keeping one must not
+  // outlast its expiry, nor stand for another token that shares its signature.
+  it('is refused as expired once its time is up, and a changed copy is refused', async () => {
+    const tokens = new TokenService('k'.repeat(48));
+    const start = Date.now();
+    const { token } = await tokens.issue(
+      { userId: randomUUID(), email: 'kept@example.test', sessionId: randomUUID() },
+      start,
+    );
+    vi.useFakeTimers({ toFake: ['Date'], now: start });
+    try {
+      const claims = tokens.verify(token);
+      expect(tokens.verify(token)).toEqual(claims);
+      const [h, , s] = token.split('.');
+      const changed = `${h}.${part({ sub: randomUUID(), exp: now() + 60 })}.${s}`;
+      expect(() => tokens.verify(changed)).toThrow('Invalid access token');
+
+      vi.setSystemTime(start + ACCESS_TOKEN_SECONDS * 1000);
+      expect(() => tokens.verify(token)).toThrow('JWT expired');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -4,6 +4,8 @@
 // Tokens are signed with jose and checked here with node:crypto: every request carries one,
 // and a synchronous HMAC over a key imported once costs microseconds where importing the key
 // and verifying through WebCrypto on every request cost half a millisecond.
+// A token once verified is kept until it expires, so that the next requests that carry it skip
+// the decoding and the HMAC; its expiry is still checked on every request.
 import { createHmac, createSecretKey, timingSafeEqual, type KeyObject } from 'node:crypto';
 import { SignJWT } from 'jose';
 import { isUuid } from '../db/database';
@@ -29,6 +31,8 @@ class TokenRefused extends Error {
 }
 
 const BASE64URL = /^[A-Za-z0-9_-]+$/;
+/** The most verified tokens kept at once; past it, the one kept longest goes first. */
+const VERIFIED_TOKENS_KEPT = 10_000;
 const HS256_BYTES = 32;
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -61,6 +65,8 @@ function hasAudience(claims: Claims, audience: string): boolean {
 export class TokenService {
   private readonly key: Uint8Array;
   private readonly hmacKey: KeyObject;
+  /** Tokens verified before, with their claims and expiry, the oldest first. */
+  private readonly verified = new Map<string, { claims: AccessClaims; expiresAt: number }>();
 
   constructor(secret: string) {
     this.key = new TextEncoder().encode(secret);
@@ -121,6 +127,11 @@ export class TokenService {
 
   /** Verifies a bearer token; a bad or expired one answers 401. */
   verify(token: string): AccessClaims {
+    const known = this.verified.get(token);
+    if (known !== undefined) {
+      if (known.expiresAt > Math.floor(Date.now() / 1000)) return known.claims;
+      this.verified.delete(token);
+    }
     let claims: Claims;
     try {
       claims = this.claims(token, 'authenticated');
@@ -134,7 +145,16 @@ export class TokenService {
     if (typeof sub !== 'string' || !isUuid(sub) || typeof sid !== 'string') {
       throw new ApiError(401, 'bad_jwt', 'Invalid access token');
     }
-    return { userId: sub, email: typeof email === 'string' ? email : '', sessionId: sid };
+    const verified = Object.freeze({
+      userId: sub,
+      email: typeof email === 'string' ? email : '',
+      sessionId: sid,
+    });
+    if (this.verified.size >= VERIFIED_TOKENS_KEPT) {
+      this.verified.delete(this.verified.keys().next().value as string);
+    }
+    this.verified.set(token, { claims: verified, expiresAt: claims['exp'] as number });
+    return verified;
   }
 
   /** Signs a short-lived grant of its own kind (signed storage URLs). */
