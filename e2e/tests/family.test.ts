@@ -2,26 +2,15 @@
 // child from the family screen, the child joins and waits, the guardian approves them, labels
 // them and removes them; and a third person with a code of a full couple universe is turned
 // away with the message in their language.
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { loadStrings } from '../../app/src/l10n/languageTable';
 import { S } from '../../app/src/l10n/S';
 import { newUniverse, newUser, type TestServer } from '../../server/test/harness';
+import { phone } from '../phone';
 import { ownServer } from '../ownServer';
 import { signInNewAddress } from '../signIn';
 
 const server = ownServer();
-
-async function phone(browser: Browser): Promise<Page> {
-  const { viewport, deviceScaleFactor, isMobile, hasTouch, baseURL } = test.info().project.use;
-  const context = await browser.newContext({
-    viewport,
-    deviceScaleFactor,
-    isMobile,
-    hasTouch,
-    baseURL,
-  });
-  return context.newPage();
-}
 
 /** Signs a new user of the band in and completes the profile; resolves on the tour's kinds of universe. */
 async function onboard(

@@ -2,27 +2,15 @@
 // one starts a universe and shares its code, the other types it, and both reach the shell of the
 // same universe; the one who waited sees the other arrive through the realtime channel, with no
 // reload. Then the same with the invitation link, whose preview names the one who invites.
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { S } from '../../app/src/l10n/S';
+import { phone } from '../phone';
 import { ownServer } from '../ownServer';
 import { signInNewAddress } from '../signIn';
 import type { TestServer } from '../../server/test/harness';
 
 const server = ownServer();
 const en = S.of('en');
-
-/** A phone of its own: a new browser context with the suite's settings. */
-async function phone(browser: Browser): Promise<Page> {
-  const { viewport, deviceScaleFactor, isMobile, hasTouch, baseURL } = test.info().project.use;
-  const context = await browser.newContext({
-    viewport,
-    deviceScaleFactor,
-    isMobile,
-    hasTouch,
-    baseURL,
-  });
-  return context.newPage();
-}
 
 /**
  * Signs a new adult in at the address and completes the profile; resolves on the tour's page of

@@ -2,26 +2,14 @@
 // the sign-in through every step to the shell of the universe the tour made, a second user
 // joins it with the code from the tour's invite card, and the first opens the tour again from
 // the shell to look through it.
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { S } from '../../app/src/l10n/S';
+import { phone } from '../phone';
 import { ownServer } from '../ownServer';
 import { signInNewAddress } from '../signIn';
 
 const server = ownServer();
 const en = S.of('en');
-
-/** A phone of its own: a new browser context with the suite's settings. */
-async function phone(browser: Browser): Promise<Page> {
-  const { viewport, deviceScaleFactor, isMobile, hasTouch, baseURL } = test.info().project.use;
-  const context = await browser.newContext({
-    viewport,
-    deviceScaleFactor,
-    isMobile,
-    hasTouch,
-    baseURL,
-  });
-  return context.newPage();
-}
 
 /** Signs a new adult in and completes the profile in the tour; resolves on its second step. */
 async function onboard(page: Page, label: string, name: string) {

@@ -2,9 +2,10 @@
 // character arrives when they join, and their check-in and mood show on the first phone with no
 // reload. Then the home of a couple and of a family of five, light and dark, left to right and
 // right to left, kept as screenshots of the run.
-import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { S } from '../../app/src/l10n/S';
 import { newUser, type TestServer, type TestUser } from '../../server/test/harness';
+import { phone } from '../phone';
 import { ownServer, signInAndFillProfile } from '../ownServer';
 
 const server = ownServer();
@@ -16,19 +17,6 @@ const LOOKS = [
   { dark: true, dir: 'ltr' },
   { dark: true, dir: 'rtl' },
 ] as const;
-
-/** A phone of its own: a new browser context with the suite's settings. */
-async function phone(browser: Browser): Promise<Page> {
-  const { viewport, deviceScaleFactor, isMobile, hasTouch, baseURL } = test.info().project.use;
-  const context = await browser.newContext({
-    viewport,
-    deviceScaleFactor,
-    isMobile,
-    hasTouch,
-    baseURL,
-  });
-  return context.newPage();
-}
 
 /** Signs a new adult in as `name` with a character, up to the guided tour. */
 async function onboarded(page: Page, label: string, name: string, character: string) {
