@@ -6,8 +6,9 @@ import { avatarAsset, petAsset } from '../../ui/kit/companionArt';
 import { LivingCharacter, type Expression } from '../../ui/LivingCharacter';
 import './universeHome.css';
 
-/** The pet stands this much of a member's size, a little above the row's bottom. */
+/** The pet stands this much of a member's size. */
 const PET_SCALE = 0.7;
+/** How far above the row's bottom the pet stands in a family's row. */
 const PET_LIFT = 4;
 
 export interface FamilyHeaderLayout {
@@ -49,18 +50,31 @@ export function FamilyHeader({
   return (
     <div className="uhome-characters" data-testid="home_family_header">
       {left.map(member)}
-      {pet === null ? null : (
-        <div className="uhome-characters__lifted" style={{ marginBottom: PET_LIFT }}>
-          <LivingCharacter
-            picture={(expression) =>
-              petAsset(pet.species, expression === 'blink' ? 'idle' : expression)
-            }
-            size={PET_SCALE * size}
-            testId="home_pet"
-          />
-        </div>
-      )}
+      {pet === null ? null : <HeaderPet pet={pet} memberSize={size} lift={PET_LIFT} />}
       {right.map(member)}
+    </div>
+  );
+}
+
+/** The shared pet in a header's row of characters, raised by `lift` above the row's bottom. */
+export function HeaderPet({
+  pet,
+  memberSize,
+  lift,
+}: {
+  pet: Pet;
+  memberSize: number;
+  lift: number;
+}) {
+  return (
+    <div className="uhome-characters__lifted" style={{ marginBottom: lift }}>
+      <LivingCharacter
+        picture={(expression) =>
+          petAsset(pet.species, expression === 'blink' ? 'idle' : expression)
+        }
+        size={PET_SCALE * memberSize}
+        testId="home_pet"
+      />
     </div>
   );
 }

@@ -7,14 +7,14 @@ import type { WidgetSnapshot } from '../../data/WidgetSnapshot';
 import { useS } from '../../l10n/LanguageContext';
 import type { StringKey } from '../../l10n/S';
 import { assetUrl } from '../../ui/kit/assets';
-import { avatarAsset, petAsset } from '../../ui/kit/companionArt';
+import { avatarAsset } from '../../ui/kit/companionArt';
 import { Icon } from '../../ui/kit/Icon';
 import { useAnimatedValue } from '../../ui/kit/useAnimatedValue';
 import { LivingCharacter, type Expression } from '../../ui/LivingCharacter';
 import { easeOutCubic } from '../../ui/paint/curves';
 import { StarrySky } from '../../ui/StarrySky';
 import { bigFamily } from './bigFamily';
-import { FamilyHeader } from './FamilyHeader';
+import { FamilyHeader, HeaderPet } from './FamilyHeader';
 import './universeHome.css';
 
 const BACKDROP = 'assets/worlds/floating_islands.webp';
@@ -22,7 +22,6 @@ const DAYS_COUNT_MS = 1100;
 /** The partner's place while nobody else has joined: a faint stand-in. */
 const NO_PARTNER_CHARACTER = 'luma';
 const NO_PARTNER_OPACITY = 0.35;
-const PET_SCALE = 0.7;
 const PET_LIFT = 6;
 /** The pet's place while no snapshot is loaded. */
 const PET_GAP = 24;
@@ -108,15 +107,7 @@ export function UniverseHomeHeader({ snapshot, onOpenSettings }: UniverseHomeHea
               {snapshot === null ? (
                 <div style={{ width: PET_GAP, flex: 'none' }} />
               ) : (
-                <div className="uhome-characters__lifted" style={{ marginBottom: PET_LIFT }}>
-                  <LivingCharacter
-                    picture={(expression) =>
-                      petAsset(snapshot.pet.species, expression === 'blink' ? 'idle' : expression)
-                    }
-                    size={PET_SCALE * d}
-                    testId="home_pet"
-                  />
-                </div>
+                <HeaderPet pet={snapshot.pet} memberSize={d} lift={PET_LIFT} />
               )}
               <div style={{ opacity: appState.partner === null ? NO_PARTNER_OPACITY : 1 }}>
                 <LivingCharacter

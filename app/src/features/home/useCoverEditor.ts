@@ -2,13 +2,12 @@
 // instead, or the cover's removal, with a busy flag for the strip's camera button while it
 // works. The picture's type is told by its bytes, never by its file name, and a picture that
 // is not PNG, JPEG or WebP is refused before anything is sent.
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '../../core/AppScope';
 import { uuidV4 } from '../../logic/ids';
 import { requireImageType } from '../../logic/imageType';
 import { PhotoPicker, type PickOptions } from '../../services/PhotoPicker';
 import { useNavigator } from '../../ui/nav/Navigator';
-import { useMessages } from '../../ui/useMessages';
+import { useScreenTask } from '../../ui/useScreenTask';
 import { showCoverSheet } from './CoverSheet';
 
 /** A picked cover is scaled down to fit this and re-encoded at this quality. */
@@ -36,17 +35,9 @@ export function useCoverEditor({
 }: CoverEditorInput): CoverEditor {
   const appState = useAppScope();
   const navigator = useNavigator();
-  const messages = useMessages();
-  const [busy, setBusy] = useState(false);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { busy, shown, run } = useScreenTask();
 
-  const editCover = useCallback(async () => {
+  const editCover = async () => {
     const universeId = appState.current?.id;
     if (universeId === undefined) return;
     const choice = await showCoverSheet(navigator, coverUrl !== null);
@@ -56,8 +47,7 @@ export function useCoverEditor({
       return;
     }
     const covers = appState.api.covers;
-    setBusy(true);
-    try {
+    await run(async () => {
       if (choice === 'remove') {
         await covers.removeCover(universeId);
         if (shown.current) onCoverUrl(null);
@@ -71,12 +61,8 @@ export function useCoverEditor({
         }
       }
       appState.announce('pairs');
-    } catch (failure) {
-      if (shown.current) messages.showError(failure);
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  }, [appState, navigator, messages, coverUrl, onCoverUrl, openMatchingPics]);
+    });
+  };
 
   return { busy, editCover };
 }

@@ -1,13 +1,13 @@
 // The missions card's data and its claims: the day's missions of the current universe, loaded
 // on the first frame, when the universe changes and on changes of the tables the missions are
 // counted from; a claim at a time, which the other screens hear of at once.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useAppScope } from '../../core/AppScope';
 import type { DailyMissions } from '../../data/DailyMissions';
 import { useS } from '../../l10n/LanguageContext';
 import { celebrate } from '../../ui/celebrate';
 import { useLiveReload } from '../../ui/LiveReload';
-import { useMessages } from '../../ui/useMessages';
+import { useScreenTask } from '../../ui/useScreenTask';
 
 /** The tables whose changes can move a mission or its claim. */
 export const MISSION_TABLES: readonly string[] = [
@@ -38,16 +38,8 @@ export interface MissionsState {
 export function useMissions(): MissionsState {
   const appState = useAppScope();
   const s = useS();
-  const messages = useMessages();
+  const { busy, shown, run } = useScreenTask();
   const [day, setDay] = useState<DailyMissions | null>(null);
-  const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const universeId = appState.current?.id ?? null;
   const load = useCallback(async () => {
@@ -59,35 +51,27 @@ export function useMissions(): MissionsState {
       // The card only decorates its screen: it keeps what it showed.
       () => {},
     );
-  }, [appState, universeId]);
+  }, [appState, universeId, shown]);
 
   useLiveReload(MISSION_TABLES, load);
   useEffect(() => {
     void load();
   }, [load]);
 
-  const claim = useCallback(
-    async (mission: string) => {
-      setBusy(true);
-      try {
-        const universe = appState.current;
-        if (universe === null) throw new Error('no universe is current');
-        const answer = await appState.api.home.claimMission(universe.id, mission);
-        if (shown.current) {
-          setDay(answer);
-          celebrate({ message: s.t('rewardClaimed') });
-        }
-        // Coins and stars live on the universe: the hubs, the progress and this card reload.
-        appState.announce('mission_claims');
-        appState.announce('pairs');
-      } catch (failure) {
-        if (shown.current) messages.showError(failure);
-      } finally {
-        if (shown.current) setBusy(false);
+  const claim = async (mission: string) => {
+    await run(async () => {
+      const universe = appState.current;
+      if (universe === null) throw new Error('no universe is current');
+      const answer = await appState.api.home.claimMission(universe.id, mission);
+      if (shown.current) {
+        setDay(answer);
+        celebrate({ message: s.t('rewardClaimed') });
       }
-    },
-    [appState, messages, s],
-  );
+      // Coins and stars live on the universe: the hubs, the progress and this card reload.
+      appState.announce('mission_claims');
+      appState.announce('pairs');
+    });
+  };
 
   return { day, busy, claim };
 }
