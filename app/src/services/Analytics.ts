@@ -37,13 +37,13 @@ export interface AnalyticsDeps {
   log: (line: string) => void;
 }
 
-/** The part of the gateway used here. */
 /**
  * What an error report says failed: a view or an event handler ("ui"), or a promise that no one
  * handled ("async"). The backend stores the word with the report.
  */
 export type ErrorKind = 'ui' | 'async';
 
+/** The part of the gateway used here. */
 export type AnalyticsGateway = Pick<AnalyticsApi, 'trackEvents' | 'reportError'>;
 
 export type { AnalyticsEvent };

@@ -22,7 +22,7 @@ import { useScreenTask } from '../../ui/useScreenTask';
 import { ConfirmDialog } from './ConfirmDialog';
 
 /** The message that leaving asks to confirm: a family keeps going, a universe alone ends. */
-export function leaveConfirmKey(universe: Universe, hasPartner: boolean): StringKey {
+function leaveConfirmKey(universe: Universe, hasPartner: boolean): StringKey {
   if (universe.isFamily) return 'leaveConfirmFamily';
   return hasPartner ? 'leaveConfirm' : 'leaveConfirmAlone';
 }

@@ -34,7 +34,7 @@ export function CreateUniverseScreen() {
 }
 
 /** The two pages of the creation; `onCreated` gets the new universe's id. */
-export function CreateUniverseFlow({ onCreated }: { onCreated: (universeId: string) => void }) {
+function CreateUniverseFlow({ onCreated }: { onCreated: (universeId: string) => void }) {
   const flow = useCreateUniverse(onCreated);
   return flow.page === 'kind' ? <KindPage flow={flow} /> : <CompanionPage flow={flow} />;
 }

@@ -10,7 +10,6 @@ import { useS } from '../../l10n/LanguageContext';
 import type { S } from '../../l10n/S';
 import { KrPalette } from '../../theme/KrPalette';
 import type { KrGradient } from '../../theme/KrStyle';
-import { assetUrl } from '../../ui/kit/assets';
 import { avatarImage, characterArt } from '../../ui/kit/characterArt';
 import { companionFor, companionPortrait } from '../../ui/kit/companionArt';
 import { companionTint } from '../../ui/kit/companionTint';
@@ -18,6 +17,7 @@ import { Icon, type IconName } from '../../ui/kit/Icon';
 import { KrCard } from '../../ui/kit/KrCard';
 import { useNavigator } from '../../ui/nav/Navigator';
 import { PageFrame } from '../../ui/nav/PageFrame';
+import { CountryFlag } from '../../ui/CountryFlag';
 import { ProfileAvatar } from '../../ui/ProfileAvatar';
 import { FamilyScreen } from './FamilyScreen';
 import { InviteCard } from './InviteCard';
@@ -114,14 +114,14 @@ const horizontal = (from: number, to: number): KrGradient => ({
   colors: [from, to],
 });
 
-export interface UniverseTileProps {
+interface UniverseTileProps {
   row: UniverseOverview;
   current: boolean;
   onTap: () => void;
 }
 
 /** One universe of the list: its companion, name, people, level and pet. */
-export function UniverseTile({ row, current, onTap }: UniverseTileProps) {
+function UniverseTile({ row, current, onTap }: UniverseTileProps) {
   const s = useS();
   const tints = companionTint();
   const title = universeTitle(s, row.mode, row.name);
@@ -234,6 +234,7 @@ interface PersonLineProps {
 function PersonLine({ profile, subtitle, testId }: PersonLineProps) {
   const s = useS();
   const name = profile?.displayName ?? '';
+  const country = profile?.country ?? null;
   return (
     <div className="universes__row" data-testid={testId}>
       <ProfileAvatar profile={profile} size={AVATAR_SIZE} />
@@ -243,7 +244,9 @@ function PersonLine({ profile, subtitle, testId }: PersonLineProps) {
         </p>
         {subtitle !== undefined ? <p className="universes__muted">{subtitle}</p> : null}
       </div>
-      <Flag code={profile?.country ?? null} />
+      {country !== null && isCountry(country) ? (
+        <CountryFlag code={country} size={FLAG_SIZE} />
+      ) : null}
     </div>
   );
 }
@@ -267,20 +270,5 @@ function FamilyLine({ member }: { member: FamilyMember }) {
         <p className="universes__muted">{subtitle}</p>
       </div>
     </div>
-  );
-}
-
-/** The country's flag in a thin frame; nothing for a code that is no country. */
-function Flag({ code }: { code: string | null }) {
-  if (code === null || !isCountry(code)) return null;
-  const url = assetUrl(`assets/flags/${code.toUpperCase()}.webp`);
-  return (
-    <span
-      className="universes-list__flag"
-      data-testid={`flag_${code}`}
-      style={{ width: FLAG_SIZE, height: FLAG_SIZE * 0.75 }}
-    >
-      {url !== null ? <img src={url} alt={code} draggable={false} /> : null}
-    </span>
   );
 }
