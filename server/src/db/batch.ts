@@ -183,8 +183,8 @@ function rolledBack(): Error {
 
 /**
  * Runs `sql` as `who` in a transaction of its own: one round trip, or two when the result is
- * confirmed before COMMIT (then the batch opens the transaction with BEGIN). A statement whose plan went stale is prepared again and run once
- * more.
+ * confirmed before COMMIT (then the batch opens the transaction with BEGIN). A statement whose
+ * plan went stale is prepared again and run once more.
  */
 export async function statementAs<T>(
   session: Session,

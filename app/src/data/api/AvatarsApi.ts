@@ -1,27 +1,30 @@
 // The members' avatars in the bucket "avatars": uploading a photo into the user's own folder,
 // signed addresses to show one, and storing the user's choice of avatar.
 import type { Backend } from './Backend';
+import { SignedUrls } from './SignedUrls';
 
-export const AVATAR_BUCKET = 'avatars';
+const AVATAR_BUCKET = 'avatars';
 /** How long a signed avatar address is valid. */
 export const AVATAR_URL_SECONDS = 300;
 /** A kept address is handed out only while it has at least this long left. */
 export const AVATAR_URL_MARGIN_MS = 60_000;
 const AVATAR_CACHE_SECONDS = 3600;
 
-interface SignedUrl {
-  url: string;
-  /** When the address stops working, in milliseconds since the epoch. */
-  validUntil: number;
-}
-
 export class AvatarsApi {
-  private readonly urls = new Map<string, SignedUrl>();
+  private readonly urls: SignedUrls;
 
   constructor(
     private readonly backend: Backend,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.urls = new SignedUrls(
+      backend,
+      AVATAR_BUCKET,
+      AVATAR_URL_SECONDS,
+      AVATAR_URL_MARGIN_MS,
+      now,
+    );
+  }
 
   /** Uploads a PNG under a new path of the user's folder and answers the path. */
   async uploadAvatar(bytes: Uint8Array): Promise<string> {
@@ -39,15 +42,8 @@ export class AvatarsApi {
    * when it cannot be signed.
    */
   async avatarUrl(path: string): Promise<string | null> {
-    const kept = this.urls.get(path);
-    if (kept !== undefined && kept.validUntil - AVATAR_URL_MARGIN_MS > this.now()) return kept.url;
     try {
-      const signedAt = this.now();
-      const { signedUrl } = await this.backend.client.storage
-        .from(AVATAR_BUCKET)
-        .createSignedUrl(path, AVATAR_URL_SECONDS);
-      this.urls.set(path, { url: signedUrl, validUntil: signedAt + AVATAR_URL_SECONDS * 1000 });
-      return signedUrl;
+      return await this.urls.url(path);
     } catch {
       return null;
     }

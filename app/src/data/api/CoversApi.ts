@@ -2,6 +2,7 @@
 // it, and setting or removing it. The backend removes the object that a new cover replaces.
 import { IMAGE_CONTENT_TYPES, type ImageType } from '../../logic/imageType';
 import { expectTextOrNull, type Backend } from './Backend';
+import { SignedUrls } from './SignedUrls';
 
 export const COVER_BUCKET = 'universe-covers';
 /** How long a signed cover address is valid. */
@@ -10,19 +11,15 @@ export const COVER_URL_SECONDS = 3600;
 export const COVER_URL_MARGIN_MS = 60_000;
 const COVER_CACHE_SECONDS = 3600;
 
-interface SignedUrl {
-  url: string;
-  /** When the address stops working, in milliseconds since the epoch. */
-  validUntil: number;
-}
-
 export class CoversApi {
-  private readonly urls = new Map<string, SignedUrl>();
+  private readonly urls: SignedUrls;
 
   constructor(
     private readonly backend: Backend,
-    private readonly now: () => number = Date.now,
-  ) {}
+    now: () => number = Date.now,
+  ) {
+    this.urls = new SignedUrls(backend, COVER_BUCKET, COVER_URL_SECONDS, COVER_URL_MARGIN_MS, now);
+  }
 
   /** The universe's cover path, or null without a cover. */
   async coverPath(universeId: string): Promise<string | null> {
@@ -35,15 +32,8 @@ export class CoversApi {
   }
 
   /** A signed address of the cover, kept and handed out again only while it is valid. */
-  async coverUrl(path: string): Promise<string> {
-    const kept = this.urls.get(path);
-    if (kept !== undefined && kept.validUntil - COVER_URL_MARGIN_MS > this.now()) return kept.url;
-    const signedAt = this.now();
-    const { signedUrl } = await this.backend.client.storage
-      .from(COVER_BUCKET)
-      .createSignedUrl(path, COVER_URL_SECONDS);
-    this.urls.set(path, { url: signedUrl, validUntil: signedAt + COVER_URL_SECONDS * 1000 });
-    return signedUrl;
+  coverUrl(path: string): Promise<string> {
+    return this.urls.url(path);
   }
 
   /**

@@ -9,11 +9,11 @@ import { StudyWeek } from '../StudyWeek';
 import { dateText, expectMap, expectTextOrNull, type Backend } from './Backend';
 
 /** How many open sessions are looked at, the newest. */
-export const OPEN_SESSIONS_LIMIT = 20;
+const OPEN_SESSIONS_LIMIT = 20;
 /** A running session stays open this long past its end, for the finish call of its screens. */
-export const ENDED_GRACE_MS = 5000;
+const ENDED_GRACE_MS = 5000;
 /** How many cheers are read, the newest. */
-export const CHEERS_LIMIT = 10;
+const CHEERS_LIMIT = 10;
 
 export class StudyApi {
   constructor(
@@ -42,13 +42,8 @@ export class StudyApi {
           session.endsAt === null ||
           session.endsAt.getTime() > now - ENDED_GRACE_MS,
       );
-    const solo = open.filter((session) => session.solo);
-    if (solo.length > 0) {
-      const me = this.backend.uid;
-      const mine = solo.find((session) => session.startedBy === me);
-      if (mine) return mine;
-    }
-    return open.find((session) => !session.solo) ?? null;
+    const mine = (session: StudySession) => session.solo && session.startedBy === this.backend.uid;
+    return open.find(mine) ?? open.find((session) => !session.solo) ?? null;
   }
 
   /** Starts a session; without `solo` the backend makes it solo when nobody else is there. */
