@@ -29,8 +29,6 @@ export default defineConfig({
         rollupFormat: 'iife',
         globPatterns: ['**/*.{html,js,css,woff2,webp,png,svg,mp3,webmanifest}'],
         globIgnores: ['kit.html', 'art.html', 'assets/kit-*', 'assets/art-*'],
-        // Above Workbox's 2 MiB: the icon font is one file.
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),
   ],

@@ -15,10 +15,10 @@ export interface SkyBackdropProps {
 
 export function SkyBackdrop({ children, fill = false, testId }: SkyBackdropProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const size = useCanvasSize(canvasRef);
+  const painting = usePaintingAllowed();
+  const size = useCanvasSize(canvasRef, painting);
   const { dark, palette } = useTheme();
   const { sky, calm } = palette;
-  const painting = usePaintingAllowed();
 
   // Repainted only when the size or the look changes.
   useEffect(() => {
@@ -39,19 +39,26 @@ export function SkyBackdrop({ children, fill = false, testId }: SkyBackdropProps
   );
 }
 
-function useCanvasSize(ref: RefObject<HTMLCanvasElement | null>): Size | null {
+/**
+ * The canvas's drawn size while `active`. It is not followed before then: a size that arrives
+ * while painting waits would only render the backdrop again, in the first frame's time.
+ */
+function useCanvasSize(ref: RefObject<HTMLCanvasElement | null>, active: boolean): Size | null {
   const [size, setSize] = useState<Size | null>(null);
   useEffect(() => {
     const canvas = ref.current;
-    if (!canvas || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
+    if (!active || !canvas || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
       const next = drawnSize(canvas);
       setSize((last) =>
         last && last.width === next.width && last.height === next.height ? last : next,
       );
-    });
+    };
+    const observer = new ResizeObserver(measure);
     observer.observe(canvas);
+    // At once, so that the glows come with the next frame rather than the one after.
+    measure();
     return () => observer.disconnect();
-  }, [ref]);
+  }, [ref, active]);
   return size;
 }
