@@ -1451,28 +1451,32 @@ $function$;
 
 CREATE OR REPLACE FUNCTION private.is_guardian(p_pair uuid)
  RETURNS boolean
- LANGUAGE sql
+ LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO ''
 AS $function$
-  select exists (
+begin
+  return exists (
     select from public.pair_members m
     join public.pairs p on p.id = m.pair_id and p.mode = 'family'
     where m.pair_id = p_pair and m.user_id = auth.uid() and m.status = 'active' and m.role = 'guardian'
-  )
+  );
+end
 $function$;
 GRANT EXECUTE ON FUNCTION private.is_guardian(p_pair uuid) TO authenticated;
 
 CREATE OR REPLACE FUNCTION private.is_member(p_pair uuid)
  RETURNS boolean
- LANGUAGE sql
+ LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO ''
 AS $function$
-  select exists (
+begin
+  return exists (
     select 1 from public.pair_members m
     where m.pair_id = p_pair and m.user_id = auth.uid() and m.status = 'active'
-  )
+  );
+end
 $function$;
 GRANT EXECUTE ON FUNCTION private.is_member(p_pair uuid) TO authenticated;
 
@@ -1844,11 +1848,13 @@ $function$;
 
 CREATE OR REPLACE FUNCTION private.may_edit_plan(p_pair uuid, p_created_by uuid, p_visibility text)
  RETURNS boolean
- LANGUAGE sql
+ LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO ''
 AS $function$
-  select p_created_by = auth.uid() or (p_visibility <> 'private' and private.is_guardian(p_pair))
+begin
+  return p_created_by = auth.uid() or (p_visibility <> 'private' and private.is_guardian(p_pair));
+end
 $function$;
 GRANT EXECUTE ON FUNCTION private.may_edit_plan(p_pair uuid, p_created_by uuid, p_visibility text) TO authenticated;
 
@@ -1893,14 +1899,16 @@ $function$;
 
 CREATE OR REPLACE FUNCTION private.names_member(p_pair uuid, p_user uuid)
  RETURNS boolean
- LANGUAGE sql
+ LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO ''
 AS $function$
-  select p_user is null or exists (
+begin
+  return p_user is null or exists (
     select from public.pair_members m
     where m.pair_id = p_pair and m.user_id = p_user and m.status = 'active'
-  )
+  );
+end
 $function$;
 GRANT EXECUTE ON FUNCTION private.names_member(p_pair uuid, p_user uuid) TO authenticated;
 
@@ -2052,14 +2060,16 @@ $function$;
 
 CREATE OR REPLACE FUNCTION private.path_uuid(p_name text)
  RETURNS uuid
- LANGUAGE sql
+ LANGUAGE plpgsql
  IMMUTABLE
  SET search_path TO ''
 AS $function$
-  select case
+begin
+  return case
     when split_part(p_name, '/', 1) ~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$'
     then split_part(p_name, '/', 1)::uuid
-  end
+  end;
+end
 $function$;
 GRANT EXECUTE ON FUNCTION private.path_uuid(p_name text) TO authenticated;
 
@@ -2536,17 +2546,19 @@ $function$;
 
 CREATE OR REPLACE FUNCTION private.shares_universe(p_user uuid)
  RETURNS boolean
- LANGUAGE sql
+ LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO ''
 AS $function$
-  select p_user = auth.uid() or exists (
+begin
+  return p_user = auth.uid() or exists (
     select 1
     from public.pair_members mine
     join public.pair_members theirs on theirs.pair_id = mine.pair_id
     where mine.user_id = auth.uid() and mine.status = 'active'
       and theirs.user_id = p_user and theirs.status = 'active'
-  )
+  );
+end
 $function$;
 GRANT EXECUTE ON FUNCTION private.shares_universe(p_user uuid) TO authenticated;
 
