@@ -174,7 +174,10 @@ async function embeddedSubject(): Promise<Subject> {
   };
 }
 
-/** A program of the repository in a process of its own, once it has printed a line `ready` finds. */
+/**
+ * A program of the repository in a process of its own, once its output matches `ready`; the
+ * match is handed back.
+ */
 async function startProgram(script: string, env: NodeJS.ProcessEnv, ready: RegExp) {
   const child = spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: root,
@@ -183,16 +186,16 @@ async function startProgram(script: string, env: NodeJS.ProcessEnv, ready: RegEx
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   let output = '';
-  const line = await new Promise<string>((resolve, reject) => {
+  const found = await new Promise<RegExpExecArray>((resolve, reject) => {
     child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      const found = ready.exec(output);
-      if (found) resolve(found[0]);
+      const match = ready.exec(output);
+      if (match) resolve(match);
     });
     void exited.then(() => reject(new Error(`${script} ended:\n${output}`)));
   });
   return {
-    line,
+    found,
     async stop() {
       child.kill('SIGTERM');
       await exited;
@@ -213,11 +216,12 @@ async function startProcesses(databaseUrl: string, keys: ReturnType<typeof secre
       PUBLISHABLE_KEY: keys.publishableKey,
       JWT_SECRET: keys.jwtSecret,
     },
-    /^.*running at .*$/m,
+    /^.*running at (http:\/\/\S+).*$/m,
   );
+  const [line, url] = program.found;
   return {
-    url: /running at (http:\/\/\S+)/.exec(program.line)![1]!,
-    processes: Number(/(\d+) server processes/.exec(program.line)?.[1] ?? 1),
+    url: url!,
+    processes: Number(/(\d+) server processes/.exec(line)?.[1] ?? 1),
     async stop() {
       await program.stop();
       await rm(dataDir, { recursive: true, force: true });
@@ -232,7 +236,7 @@ async function startBareProcess(databaseUrl: string): Promise<BareServer> {
     { BARE_DATABASE_URL: databaseUrl },
     /bare server at (http:\/\/\S+)/,
   );
-  return { url: program.line.replace('bare server at ', ''), close: () => program.stop() };
+  return { url: program.found[1]!, close: () => program.stop() };
 }
 
 async function postgresSubject(adminUrl: string): Promise<Subject> {
