@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
@@ -9,52 +9,98 @@ import { buildIdentifier } from './build/buildId.ts';
 // The dev server sends API calls to the backend started by `npm start` (or KR_BACKEND_URL).
 const backend = process.env['KR_BACKEND_URL'] ?? 'http://localhost:8080';
 
-export default defineConfig({
-  plugins: [
-    react(),
-    preloadFonts('index.html'),
-    buildIdentifier(),
-    precompress(),
-    // The service worker (src/sw.ts) keeps every file that the app needs to start offline; the
-    // build writes their list into it. The developers' pages are not among them. The worker is
-    // registered by platform/serviceWorker.ts, and a new build waits until it is taken.
-    VitePWA({
-      strategies: 'injectManifest',
-      srcDir: 'src',
-      filename: 'sw.ts',
-      registerType: 'prompt',
-      injectRegister: false,
-      manifest: false,
-      injectManifest: {
-        rollupFormat: 'iife',
-        globPatterns: ['**/*.{html,js,css,woff2,webp,png,svg,mp3,webmanifest}'],
-        globIgnores: ['kit.html', 'art.html', 'assets/kit-*', 'assets/art-*'],
-      },
-    }),
-  ],
-  server: {
-    proxy: {
-      '/rest': backend,
-      '/auth': backend,
-      '/storage': backend,
-      '/push': backend,
-      '/realtime': { target: backend, ws: true },
-    },
+/** The mode of `vite build` that adds the developers' pages to a build of the app. */
+const DEV_PAGES = 'dev-pages';
+
+const page = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+
+// The packaged pictures stay files: the asset lists name every one of them, and inlining the
+// small ones (the flags) would put them all into the start-up bundle.
+const assetsInlineLimit = (file: string) => (file.includes('/src/assets/') ? false : undefined);
+
+// What the page loads at start comes in a few files that the browser parses side by side, not
+// one after the other: React, the English strings, the records and their gateway, the platform
+// and core, and the rest. Only modules loaded at start are taken; the others stay in the chunks
+// that load them.
+const START_CHUNKS = [
+  {
+    name: 'react',
+    test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
   },
-  build: {
-    outDir: 'dist',
-    sourcemap: true,
-    // The packaged pictures stay files: the asset lists name every one of them, and inlining
-    // the small ones (the flags) would put them all into the start-up bundle.
-    assetsInlineLimit: (file) => (file.includes('/src/assets/') ? false : undefined),
-    // The app, and the developers' pages of src/dev/: the one that lays out every component of
-    // the view kit, and the one that lays out every packaged picture.
-    rolldownOptions: {
-      input: {
-        main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        kit: fileURLToPath(new URL('./kit.html', import.meta.url)),
-        art: fileURLToPath(new URL('./art.html', import.meta.url)),
+  { name: 'strings', test: /[\\/]src[\\/]l10n[\\/]en\.ts$/ },
+  { name: 'data', test: /[\\/]src[\\/]data[\\/]/ },
+  { name: 'platform', test: /[\\/]src[\\/](platform|core)[\\/]/ },
+].map((group, index, groups) => ({
+  ...group,
+  tags: ['$initial' as const],
+  priority: groups.length - index,
+}));
+
+/** The app: its page, its chunks, and the service worker that keeps them for offline starts. */
+function appConfig(): UserConfig {
+  return {
+    plugins: [
+      react(),
+      preloadFonts('index.html'),
+      buildIdentifier(),
+      precompress(),
+      // The service worker (src/sw.ts) keeps every file that the app needs to start offline;
+      // the build writes their list into it. It is registered by platform/serviceWorker.ts,
+      // and a new build waits until it is taken.
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src',
+        filename: 'sw.ts',
+        registerType: 'prompt',
+        injectRegister: false,
+        manifest: false,
+        injectManifest: {
+          rollupFormat: 'iife',
+          globPatterns: ['**/*.{html,js,css,woff2,webp,png,svg,mp3,webmanifest}'],
+        },
+      }),
+    ],
+    server: {
+      proxy: {
+        '/rest': backend,
+        '/auth': backend,
+        '/storage': backend,
+        '/push': backend,
+        '/realtime': { target: backend, ws: true },
       },
     },
-  },
-});
+    build: {
+      outDir: 'dist',
+      sourcemap: true,
+      assetsInlineLimit,
+      rolldownOptions: {
+        input: { main: page('./index.html') },
+        output: { codeSplitting: { groups: START_CHUNKS } },
+      },
+    },
+  };
+}
+
+/**
+ * The developers' pages of src/dev/, written beside a build of the app by a second build: the
+ * one that lays out every component of the view kit, and the one that lays out every packaged
+ * picture. Built apart, they leave the app's chunks as the app alone shapes them, and they are
+ * neither in the service worker's list nor compressed.
+ */
+function devPagesConfig(): UserConfig {
+  return {
+    plugins: [react()],
+    build: {
+      outDir: 'dist',
+      emptyOutDir: false,
+      copyPublicDir: false,
+      sourcemap: true,
+      assetsInlineLimit,
+      // Each page holds all that it lays out, the whole view kit or every picture, in one file.
+      chunkSizeWarningLimit: 1024,
+      rolldownOptions: { input: { kit: page('./kit.html'), art: page('./art.html') } },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => (mode === DEV_PAGES ? devPagesConfig() : appConfig()));

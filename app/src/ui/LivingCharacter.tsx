@@ -1,12 +1,12 @@
 // A character that seems alive: it bobs all the time, blinks at irregular intervals, and when
 // tapped hops with a squash, looks happy for 900 ms and lets out a burst of hearts.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { randomInt } from '../logic/seededRandom';
 import { Haptics } from '../services/Haptics';
 import { KrPalette } from '../theme/KrPalette';
 import { characterArt } from './kit/characterArt';
 import { prepareCanvas } from './paint/canvas';
-import { usePaintingAllowed } from './paint/firstFrame';
+import { useFirstFrameShown, usePaintingAllowed } from './paint/firstFrame';
 import {
   BOB_MS,
   HOP_MS,
@@ -63,6 +63,7 @@ export function LivingCharacter({ picture, size: s, testId }: LivingCharacterPro
   const heartsRef = useRef<HTMLCanvasElement>(null);
   const taps = useRef(0);
   const painting = usePaintingAllowed();
+  const firstFrameShown = useFirstFrameShown();
   const happyTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const path = picture(expression);
@@ -169,14 +170,16 @@ export function LivingCharacter({ picture, size: s, testId }: LivingCharacterPro
     });
   }, [behind, layers.front]);
 
+  const square: CSSProperties = { position: 'relative', width: s, height: s, flex: 'none' };
+  // Until the app's first frame is on screen, only the square it stands in: that frame then
+  // costs no more than its markup, and it could not have shown the picture, which is decoded
+  // off the main thread and comes in a later frame in any case.
+  if (!firstFrameShown) return <div style={square} data-testid={testId} />;
+
   const room = heartsRoom(s);
   const shown = behind === null ? [layers.front] : [behind, layers.front];
   return (
-    <div
-      style={{ position: 'relative', width: s, height: s, flex: 'none' }}
-      data-testid={testId}
-      data-expression={expression}
-    >
+    <div style={square} data-testid={testId} data-expression={expression}>
       <canvas
         ref={shadowRef}
         aria-hidden="true"

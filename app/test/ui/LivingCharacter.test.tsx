@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 // The living character on fake timers and frames: the tap's haptic, hop and squash, the
-// happy face for 900 ms, the burst of hearts, the blink schedule, and a clean unmount.
+// happy face for 900 ms, the burst of hearts, the blink schedule, a clean unmount, and only its
+// square while start-up holds painting for the first frame.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryHaptics, WebHaptics } from '../../src/platform/haptics';
 import { Haptics } from '../../src/services/Haptics';
 import { LivingCharacter, type Expression } from '../../src/ui/LivingCharacter';
+import { firstFrameShown, holdPaintingForFirstFrame } from '../../src/ui/paint/firstFrame';
 import { TabShownContext } from '../../src/ui/tabShown';
 import { recordCanvases } from './paint/recordingContext';
 
@@ -23,6 +25,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  firstFrameShown();
   canvases.restore();
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -213,6 +216,23 @@ describe('LivingCharacter', () => {
     advance(5000);
     expect(root.dataset['expression']).toBe('idle');
     rerender(inTab(true));
+    advance(2200);
+    expect(root.dataset['expression']).toBe('blink');
+  });
+
+  it('stands as its bare square until the first frame is shown, then as the whole character', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    holdPaintingForFirstFrame();
+    render(<LivingCharacter picture={picture} size={SIZE} testId="pet" />);
+    const root = screen.getByTestId('pet');
+    expect([root.style.width, root.style.height]).toEqual([`${SIZE}px`, `${SIZE}px`]);
+    expect(root.childElementCount).toBe(0);
+    advance(5000);
+    expect(vi.getTimerCount()).toBe(0);
+
+    act(() => firstFrameShown());
+    expect(root.querySelectorAll('canvas')).toHaveLength(2);
+    expect(screen.getByTestId('pet_body').querySelector('[data-layer="front"]')).not.toBeNull();
     advance(2200);
     expect(root.dataset['expression']).toBe('blink');
   });

@@ -29,8 +29,13 @@ function subscribe(listener: () => void): () => void {
 
 const allowed = () => !held;
 
+/** Whether the app's first frame is on screen; the caller renders again when that changes. */
+export function useFirstFrameShown(): boolean {
+  return useSyncExternalStore(subscribe, allowed, allowed);
+}
+
 /** Whether a canvas may be painted now; the caller renders again when that changes. */
 export function usePaintingAllowed(): boolean {
-  const afterFirstFrame = useSyncExternalStore(subscribe, allowed, allowed);
+  const afterFirstFrame = useFirstFrameShown();
   return useTabShown() && afterFirstFrame;
 }
