@@ -18,18 +18,13 @@ const page = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 // small ones (the flags) would put them all into the start-up bundle.
 const assetsInlineLimit = (file: string) => (file.includes('/src/assets/') ? false : undefined);
 
-// What the page loads at start comes in a few files that the browser parses side by side, not
-// one after the other: React, the English strings, the records and their gateway, the platform
-// and core, and the rest. Only modules loaded at start are taken; the others stay in the chunks
-// that load them.
+// What the page loads at start comes in three files that the browser parses side by side, not
+// one after the other: React; the English strings, the records and their gateway, the platform
+// and the core; and the rest. Only modules loaded at start are taken; the others stay in the
+// chunks that load them.
 const START_CHUNKS = [
-  {
-    name: 'react',
-    test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
-  },
-  { name: 'strings', test: /[\\/]src[\\/]l10n[\\/]en\.ts$/ },
-  { name: 'data', test: /[\\/]src[\\/]data[\\/]/ },
-  { name: 'platform', test: /[\\/]src[\\/](platform|core)[\\/]/ },
+  { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+  { name: 'start', test: /[\\/]src[\\/](l10n[\\/]en\.ts$|data[\\/]|platform[\\/]|core[\\/])/ },
 ].map((group, index, groups) => ({
   ...group,
   tags: ['$initial' as const],
