@@ -13,7 +13,7 @@ const gzipped = promisify(gzip);
 /** Text that compresses; pictures, sounds and fonts are compressed already. */
 const TEXT = /\.(html|js|mjs|css|svg|json|webmanifest|txt)$/;
 /** Smaller files gain less than the bytes of a compressed response's headers. */
-const MIN_BYTES = 1024;
+export const MIN_BYTES = 1024;
 
 async function filesUnder(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true, recursive: true });

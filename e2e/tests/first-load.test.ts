@@ -1,8 +1,9 @@
 // A new user's first visit as the page itself asks for it: the splash in the page before any
 // script, the sign-in screen from English texts alone (no other language, no country names, no
-// icon font), every script compressed and cached for good while the page is revalidated; a
-// language picked later is fetched then, and only then shown.
+// icon font), every script cached for good (and compressed, if it is big enough to gain from it)
+// while the page is revalidated; a language picked later is fetched then, and only then shown.
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { MIN_BYTES } from '../../app/build/precompress';
 import { loadStrings } from '../../app/src/l10n/languageTable';
 import { S } from '../../app/src/l10n/S';
 
@@ -30,8 +31,11 @@ test('the first visit fetches only what the sign-in screen draws, compressed', a
   const scripts = requests.filter((request) => request.resourceType() === 'script');
   expect(scripts.length).toBeGreaterThan(0);
   for (const script of scripts) {
-    const headers = (await script.response())!.headers();
-    expect(headers['content-encoding'], script.url()).toBe('br');
+    const response = (await script.response())!;
+    const headers = response.headers();
+    if ((await response.body()).length >= MIN_BYTES) {
+      expect(headers['content-encoding'], script.url()).toBe('br');
+    }
     expect(headers['cache-control'], script.url()).toBe('public, max-age=31536000, immutable');
   }
 });
