@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { precompress } from './build/precompress.ts';
 import { preloadFonts } from './build/preloadFonts.ts';
 import { buildIdentifier } from './build/buildId.ts';
+import { fetchFirst } from './build/fetchFirst.ts';
 
 // The dev server sends API calls to the backend started by `npm start` (or KR_BACKEND_URL).
 const backend = process.env['KR_BACKEND_URL'] ?? 'http://localhost:8080';
@@ -21,9 +22,11 @@ const assetsInlineLimit = (file: string) => (file.includes('/src/assets/') ? fal
 // What the page loads at start comes in three files that the browser parses side by side, not
 // one after the other: React; the English strings, the records and their gateway, the platform
 // and the core; and the rest. Only modules loaded at start are taken; the others stay in the
-// chunks that load them.
+// chunks that load them. React, the one that takes longest to parse, is asked for with high
+// priority.
+const REACT_CHUNK = 'react';
 const START_CHUNKS = [
-  { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+  { name: REACT_CHUNK, test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
   { name: 'start', test: /[\\/]src[\\/](l10n[\\/]en\.ts$|data[\\/]|platform[\\/]|core[\\/])/ },
 ].map((group, index, groups) => ({
   ...group,
@@ -37,6 +40,7 @@ function appConfig(): UserConfig {
     plugins: [
       react(),
       preloadFonts('index.html'),
+      fetchFirst('index.html', REACT_CHUNK),
       buildIdentifier(),
       precompress(),
       // The service worker (src/sw.ts) keeps every file that the app needs to start offline;
