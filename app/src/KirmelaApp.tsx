@@ -26,6 +26,7 @@ import { ThemeProvider } from './theme/ThemeProvider';
 import { MessageBarHost } from './ui/MessageBarHost';
 import { Navigator } from './ui/nav/Navigator';
 import { OverlayHost } from './ui/overlay';
+import { useFirstFrameShown } from './ui/paint/firstFrame';
 import { Chunk, useChunk } from './ui/chunk';
 import { loadIcons } from './ui/kit/iconTable';
 import { Splash } from './ui/Splash';
@@ -107,11 +108,25 @@ function AppView() {
             </button>
           </div>
         ) : null}
-        <Navigator />
-        <MessageBarHost />
-        <OverlayHost />
+        <Hosts />
       </LanguageProvider>
     </ThemeProvider>
+  );
+}
+
+/**
+ * Where layers, message bars and overlays open. They have nothing to draw in the first frame, so
+ * they come once it is on screen and that frame costs only the first screen. A bar asked for
+ * before then waits in its queue; no layer or overlay opens before a screen can be seen.
+ */
+function Hosts() {
+  if (!useFirstFrameShown()) return null;
+  return (
+    <>
+      <Navigator />
+      <MessageBarHost />
+      <OverlayHost />
+    </>
   );
 }
 

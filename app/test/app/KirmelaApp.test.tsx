@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // The app view on a real app state against the real server: the first screen of each stage,
-// the tour kept and the shell made anew, the once-per-user work, and the device's events.
+// the tour kept and the shell made anew, the once-per-user work, the device's events, and the
+// hosts of layers, bars and overlays that come once the first frame is shown.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newUniverse, startTestServer, type TestServer } from '../../../server/test/harness';
@@ -19,6 +20,8 @@ import { PushService } from '../../src/services/PushService';
 import { Sound } from '../../src/services/Sound';
 import { UserCountryStore } from '../../src/services/UserCountry';
 import { isDark, setDark } from '../../src/theme/darkFlag';
+import { krMessengerKey } from '../../src/ui/messageBars';
+import { firstFrameShown, holdPaintingForFirstFrame } from '../../src/ui/paint/firstFrame';
 import { clientFor, newEmail, signIn } from '../backend/helpers';
 import { recordCanvases } from '../ui/paint/recordingContext';
 
@@ -57,6 +60,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  firstFrameShown();
   canvases.restore();
   for (const { client, appState } of started.splice(0)) {
     appState.dispose();
@@ -229,6 +233,32 @@ describe('the first screen by stage', () => {
       expect(screen.queryByTestId('offline_retry')).toBeNull();
     },
   );
+});
+
+describe('the hosts of layers, bars and overlays', () => {
+  it('come once the first frame is shown, and then show a bar asked for before it', async () => {
+    const { appState } = await start();
+    await act(() => appState.loadLanguage());
+    holdPaintingForFirstFrame();
+    show(appState);
+    await refreshed(appState);
+    expect(screen.getByTestId('email_field')).toBeTruthy();
+    expect(screen.queryByTestId('nav_host')).toBeNull();
+    expect(screen.queryByTestId('overlay_host')).toBeNull();
+    let bar: { close: () => void } | undefined;
+    act(() => {
+      bar = krMessengerKey.show('queued before the first frame');
+    });
+    expect(screen.queryByTestId('message_bar')).toBeNull();
+
+    act(() => firstFrameShown());
+    expect(screen.getByTestId('nav_host')).toBeTruthy();
+    expect(screen.getByTestId('overlay_host')).toBeTruthy();
+    expect(screen.getByTestId('message_bar_text').textContent).toBe(
+      'queued before the first frame',
+    );
+    act(() => bar?.close());
+  });
 });
 
 describe('screens kept and made anew', () => {
