@@ -23,16 +23,13 @@ const assetsInlineLimit = (file: string) => (file.includes('/src/assets/') ? fal
 // one after the other: React; the English strings, the records and their gateway, the platform
 // and the core; and the rest. Only modules loaded at start are taken; the others stay in the
 // chunks that load them. React, the one that takes longest to parse, is asked for with high
-// priority.
+// priority. Its group comes first: a group takes its modules' dependencies along, and the group
+// named first keeps a module that two of them would take.
 const REACT_CHUNK = 'react';
 const START_CHUNKS = [
   { name: REACT_CHUNK, test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
   { name: 'start', test: /[\\/]src[\\/](l10n[\\/]en\.ts$|data[\\/]|platform[\\/]|core[\\/])/ },
-].map((group, index, groups) => ({
-  ...group,
-  tags: ['$initial' as const],
-  priority: groups.length - index,
-}));
+].map((group) => ({ ...group, tags: ['$initial' as const] }));
 
 /** The app: its page, its chunks, and the service worker that keeps them for offline starts. */
 function appConfig(): UserConfig {
