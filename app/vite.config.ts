@@ -6,6 +6,7 @@ import { precompress } from './build/precompress.ts';
 import { preloadFonts } from './build/preloadFonts.ts';
 import { buildIdentifier } from './build/buildId.ts';
 import { fetchFirst } from './build/fetchFirst.ts';
+import { fontSubsets } from './build/fontSubsets.ts';
 
 // The dev server sends API calls to the backend started by `npm start` (or KR_BACKEND_URL).
 const backend = process.env['KR_BACKEND_URL'] ?? 'http://localhost:8080';
@@ -36,6 +37,7 @@ function appConfig(): UserConfig {
   return {
     plugins: [
       react(),
+      fontSubsets(),
       preloadFonts('index.html'),
       fetchFirst('index.html', REACT_CHUNK),
       buildIdentifier(),
@@ -85,7 +87,7 @@ function appConfig(): UserConfig {
  */
 function devPagesConfig(): UserConfig {
   return {
-    plugins: [react()],
+    plugins: [react(), fontSubsets()],
     build: {
       outDir: 'dist',
       emptyOutDir: false,

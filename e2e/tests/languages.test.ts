@@ -1,7 +1,8 @@
 // The sign-in screen in Arabic, Japanese and Hindi, the language kept on the device before the
 // app starts: the translated texts, the direction of the page and the language menu's corner,
-// and a screenshot of each kept with the run.
-import { expect, test } from '@playwright/test';
+// and a screenshot of each kept with the run. Letters beyond Latin that the app's typeface has
+// are drawn in it.
+import { expect, test, type Page } from '@playwright/test';
 import { loadStrings } from '../../app/src/l10n/languageTable';
 import { S } from '../../app/src/l10n/S';
 
@@ -11,13 +12,17 @@ const LANGUAGES = [
   { code: 'hi', dir: 'ltr' },
 ] as const;
 
+async function keepLanguage(page: Page, code: string): Promise<void> {
+  // The preferences keep JSON, so the stored language is a JSON string.
+  await page.addInitScript(
+    (value) => window.localStorage.setItem('kr_language', value),
+    JSON.stringify(code),
+  );
+}
+
 for (const { code, dir } of LANGUAGES) {
   test(`the sign-in screen in ${code}`, async ({ page }, testInfo) => {
-    // The preferences keep JSON, so the stored language is a JSON string.
-    await page.addInitScript(
-      (value) => window.localStorage.setItem('kr_language', value),
-      JSON.stringify(code),
-    );
+    await keepLanguage(page, code);
     await page.goto('/');
 
     await loadStrings(code);
@@ -44,5 +49,26 @@ for (const { code, dir } of LANGUAGES) {
     const file = testInfo.outputPath(`sign-in-${code}.png`);
     await page.screenshot({ path: file });
     await testInfo.attach(`sign-in-${code}`, { path: file, contentType: 'image/png' });
+  });
+}
+
+// Devanagari, and the Turkish letters of Latin Extended ("ş", "ğ"), are faces of their own.
+for (const code of ['hi', 'tr']) {
+  test(`the title in ${code} is set in the app's typeface alone`, async ({ page }) => {
+    await keepLanguage(page, code);
+    await page.goto('/');
+    await loadStrings(code);
+    const title = page.getByRole('heading', { level: 1 });
+    await expect(title).toHaveText(S.of(code).t('signInTitle'));
+    await page.evaluate(() => document.fonts.ready);
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: 'h1' });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(fonts.filter((font) => !font.isCustomFont)).toEqual([]);
   });
 }

@@ -7,6 +7,7 @@ import { isDark } from './darkFlag';
 import { paletteFor, type PaletteValues } from './KrPalette';
 import { styleFor, type KrStyleValues } from './KrStyle';
 import { SCHEME_TABLE } from './schemeTable';
+import { FONT_FAMILY } from './fontFamilies';
 
 export type { ColorRole, ColorRoles } from './colorRoles';
 
@@ -37,8 +38,6 @@ export interface TextStyle {
 }
 
 export type TypeScale = Readonly<Record<TypeRole, TextStyle>>;
-
-export const FONT_FAMILY = 'Poppins';
 
 export interface Theme {
   readonly dark: boolean;

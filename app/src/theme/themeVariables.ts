@@ -2,6 +2,7 @@
 // ("var(--kr-ink)") and never hold a colour of their own.
 import type { Theme, TypeRole } from './buildTheme';
 import { cssColor } from './color';
+import { FONT_STACK } from './fontFamilies';
 import { cssGradient, cssShadow } from './KrStyle';
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
@@ -12,7 +13,7 @@ const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase(
  */
 export function themeVariables(theme: Theme): Record<string, string> {
   const vars: Record<string, string> = {
-    '--kr-font-family': `"${theme.fontFamily}"`,
+    '--kr-font-family': FONT_STACK,
     '--kr-page-background': cssColor(theme.pageBackground),
   };
   for (const [name, argb] of Object.entries(theme.palette))
@@ -32,7 +33,7 @@ export function themeVariables(theme: Theme): Record<string, string> {
   for (const [role, t] of Object.entries(theme.type) as [TypeRole, Theme['type'][TypeRole]][]) {
     const prefix = `--kr-type-${kebab(role)}`;
     vars[`${prefix}-font`] =
-      `${t.fontWeight} ${t.fontSize}px/${t.lineHeight} "${theme.fontFamily}", system-ui, sans-serif`;
+      `${t.fontWeight} ${t.fontSize}px/${t.lineHeight} ${FONT_STACK}, system-ui, sans-serif`;
     vars[`${prefix}-spacing`] = `${t.letterSpacing}px`;
     vars[`${prefix}-color`] = cssColor(t.color);
   }

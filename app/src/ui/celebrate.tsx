@@ -95,7 +95,7 @@ function Celebration({ message, onDone }: CelebrationProps) {
             background: cssGradient(KrStyle.buttonGradient),
             boxShadow: cssShadow(KrStyle.shadow),
             color: '#ffffff',
-            fontFamily: "'Poppins', sans-serif",
+            fontFamily: 'var(--kr-font-family), sans-serif',
             fontSize: 18,
             fontWeight: 700,
             textDecoration: 'none',

@@ -105,7 +105,8 @@ describe('theme variables', () => {
       '--kr-scheme-secondary': '#bf514a',
       '--kr-page-background': '#f1f6fc',
       '--kr-background': 'linear-gradient(to bottom, #eef4fb, #f6f9fd)',
-      '--kr-type-headline-large-font': '700 32px/1.12 "Poppins", system-ui, sans-serif',
+      '--kr-type-headline-large-font':
+        '700 32px/1.12 "Poppins", "Poppins Extra", system-ui, sans-serif',
       '--kr-type-headline-large-spacing': '-0.6px',
       '--kr-type-body-small-color': '#5c6475',
     });
