@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { precompress } from './build/precompress.ts';
 import { preloadFonts } from './build/preloadFonts.ts';
 import { buildIdentifier } from './build/buildId.ts';
+import { compileHints } from './build/compileHints.ts';
 import { fetchFirst } from './build/fetchFirst.ts';
 import { fontSubsets } from './build/fontSubsets.ts';
 
@@ -40,6 +41,7 @@ function appConfig(): UserConfig {
       fontSubsets(),
       preloadFonts('index.html'),
       fetchFirst('index.html', REACT_CHUNK),
+      compileHints('main'),
       buildIdentifier(),
       precompress(),
       // The service worker (src/sw.ts) keeps every file that the app needs to start offline;

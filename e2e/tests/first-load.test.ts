@@ -1,8 +1,10 @@
 // A new user's first visit as the page itself asks for it: the splash in the page before any
 // script, the sign-in screen from English texts alone (no other language, no country names, no
 // icon font), every script cached for good (and compressed, if it is big enough to gain from it)
-// while the page is revalidated; a language picked later is fetched then, and only then shown.
+// while the page is revalidated, the entry script's first line the hint to compile it whole; a
+// language picked later is fetched then, and only then shown.
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { COMPILE_ALL } from '../../app/build/compileHints';
 import { MIN_BYTES } from '../../app/build/precompress';
 import { loadStrings } from '../../app/src/l10n/languageTable';
 import { S } from '../../app/src/l10n/S';
@@ -38,6 +40,11 @@ test('the first visit fetches only what the sign-in screen draws, compressed', a
     }
     expect(headers['cache-control'], script.url()).toBe('public, max-age=31536000, immutable');
   }
+
+  const entry = await page.locator('script[type="module"][src]').getAttribute('src');
+  const entryScript = scripts.find((script) => new URL(script.url()).pathname === entry);
+  const firstLine = (await (await entryScript!.response())!.text()).split('\n', 1)[0];
+  expect(firstLine).toBe(COMPILE_ALL);
 });
 
 test('the page shows its splash before any script runs', async ({ page }) => {

@@ -1,0 +1,40 @@
+// A build step that has V8 compile every function of the app's entry chunk while it parses the
+// file, on a background thread, rather than each one on the main thread when it is first called.
+// That chunk holds the app's views, most of which the first frame runs, and its parse ends well
+// before React's, so the start waits no longer for it. The other start-up files go without: React,
+// whose parse the start already waits for, and the strings and records, most of whose functions
+// never run at start.
+import type { Plugin } from 'vite';
+
+/** V8 reads it only as a file's first line, so it goes ahead of Vite's own preamble. */
+export const COMPILE_ALL = '//# allFunctionsCalledOnLoad';
+
+type Bundle = Parameters<Extract<Plugin['generateBundle'], { handler: unknown }>['handler']>[1];
+
+/** Puts the hint first in the entry chunk named `entryName`, and its source map a line lower. */
+export function hintCompileAll(bundle: Bundle, entryName: string): void {
+  const entry = Object.values(bundle).find(
+    (output) => output.type === 'chunk' && output.isEntry && output.name === entryName,
+  );
+  if (entry?.type !== 'chunk') throw new Error(`the build has no entry chunk ${entryName}`);
+  entry.code = `${COMPILE_ALL}\n${entry.code}`;
+  const map = bundle[`${entry.fileName}.map`];
+  if (map?.type === 'asset') {
+    const content = JSON.parse(String(map.source)) as { mappings: string };
+    map.source = JSON.stringify({ ...content, mappings: `;${content.mappings}` });
+  }
+}
+
+export function compileHints(entryName: string): Plugin {
+  return {
+    name: 'kr-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      // After Vite has written its preamble into the chunk.
+      order: 'post',
+      handler(_options, bundle) {
+        hintCompileAll(bundle, entryName);
+      },
+    },
+  };
+}
