@@ -1,9 +1,9 @@
 // A build step that has V8 compile every function of the app's entry chunk while it parses the
 // file, on a background thread, rather than each one on the main thread when it is first called.
-// That chunk holds the app's views, most of which the first frame runs, and its parse ends well
-// before React's, so the start waits no longer for it. The other start-up files go without: React,
-// whose parse the start already waits for, and the strings and records, most of whose functions
-// never run at start.
+// That chunk holds the app's views, most of which the first frame runs. Parsed whole it takes
+// longer, but beside React's parse, on a thread of its own, so the first frame gains more than the
+// start loses. The other start-up files go without: React, whose parse the start waits for, and
+// the strings and records, most of whose functions never run at start.
 import type { Plugin } from 'vite';
 
 /** V8 reads it only as a file's first line, so it goes ahead of Vite's own preamble. */
