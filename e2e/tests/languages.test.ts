@@ -60,15 +60,18 @@ for (const code of ['hi', 'tr']) {
     await loadStrings(code);
     const title = page.getByRole('heading', { level: 1 });
     await expect(title).toHaveText(S.of(code).t('signInTitle'));
-    await page.evaluate(() => document.fonts.ready);
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('DOM.enable');
     await cdp.send('CSS.enable');
     const { root } = await cdp.send('DOM.getDocument');
     const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: 'h1' });
-    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-    expect(fonts.length).toBeGreaterThan(0);
-    expect(fonts.filter((font) => !font.isCustomFont)).toEqual([]);
+    // The faces of the title's letters load once it is laid out; until then a stand-in draws it.
+    const systemFonts = async () => {
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      if (fonts.length === 0) return ['nothing drawn yet'];
+      return fonts.filter((font) => !font.isCustomFont).map((font) => font.familyName);
+    };
+    await expect.poll(systemFonts).toEqual([]);
   });
 }
