@@ -5,18 +5,15 @@
 // start loses. The other start-up files go without: React, whose parse the start waits for, and
 // the strings and records, most of whose functions never run at start.
 import type { Plugin } from 'vite';
+import { chunkNamed, type Bundle } from './bundle.ts';
 
 /** V8 reads it only as a file's first line, so it goes ahead of Vite's own preamble. */
 export const COMPILE_ALL = '//# allFunctionsCalledOnLoad';
 
-type Bundle = Parameters<Extract<Plugin['generateBundle'], { handler: unknown }>['handler']>[1];
-
 /** Puts the hint first in the entry chunk named `entryName`, and its source map a line lower. */
 export function hintCompileAll(bundle: Bundle, entryName: string): void {
-  const entry = Object.values(bundle).find(
-    (output) => output.type === 'chunk' && output.isEntry && output.name === entryName,
-  );
-  if (entry?.type !== 'chunk') throw new Error(`the build has no entry chunk ${entryName}`);
+  const entry = chunkNamed(bundle, entryName);
+  if (!entry.isEntry) throw new Error(`the build's chunk ${entryName} is not its entry`);
   entry.code = `${COMPILE_ALL}\n${entry.code}`;
   const map = bundle[`${entry.fileName}.map`];
   if (map?.type === 'asset') {

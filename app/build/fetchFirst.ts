@@ -2,6 +2,7 @@
 // the file that the browser takes longest to parse, whose parsing holds up the start. The others
 // keep the browser's usual priority, so that they do not compete with it.
 import type { Plugin } from 'vite';
+import { chunkNamed } from './bundle.ts';
 
 /** `text` as a regular expression that matches it alone. */
 const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -25,11 +26,7 @@ export function fetchFirst(page: string, chunkName: string): Plugin {
       order: 'post',
       handler(html, { filename, bundle }) {
         if (bundle === undefined || !filename.endsWith(page)) return html;
-        const chunk = Object.values(bundle).find(
-          (output) => output.type === 'chunk' && output.name === chunkName,
-        );
-        if (chunk === undefined) throw new Error(`the build has no chunk named ${chunkName}`);
-        return preloadWithHighPriority(html, `${base}${chunk.fileName}`);
+        return preloadWithHighPriority(html, `${base}${chunkNamed(bundle, chunkName).fileName}`);
       },
     },
   };

@@ -1,9 +1,8 @@
 // The compile hint goes first in the named entry chunk alone, its source map a line lower so
 // that it still points each line at its source, and a build without that entry fails.
 import { describe, expect, it } from 'vitest';
+import type { Bundle } from '../../build/bundle';
 import { COMPILE_ALL, hintCompileAll } from '../../build/compileHints';
-
-type Bundle = Parameters<typeof hintCompileAll>[0];
 
 const map = { version: 3, sources: ['../src/main.tsx'], names: [], mappings: 'AAAA;AACA' };
 
